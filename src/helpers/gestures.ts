@@ -1,0 +1,128 @@
+import { nothing } from 'lit';
+import { Directive, directive, type ElementPart, type PartInfo, PartType } from 'lit/directive.js';
+
+/** How long a press must be held to count as a long press. */
+export const LONG_PRESS_MS = 500;
+/** Movement beyond this many pixels cancels a press. */
+export const PRESS_SLOP = 10;
+
+// A phone toolkit's fling test: the drag must cover some distance and end with some speed.
+export const MIN_FLING_DISTANCE = 18;
+export const MIN_FLING_VELOCITY = 50;
+export const MAX_FLING_VELOCITY = 8000;
+// Samples older than this, or before a pause this long, say nothing about the speed at release.
+const VELOCITY_HORIZON_MS = 100;
+const ASSUME_STOPPED_MS = 40;
+
+interface Sample {
+  readonly t: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Estimates the speed of a pointer at release from its last moves, in pixels per second. */
+export class VelocityTracker {
+  private samples: Sample[] = [];
+
+  add(t: number, x: number, y: number): void {
+    this.samples.push({ t, x, y });
+    if (this.samples.length > 20) this.samples.shift();
+  }
+
+  /** The estimate over the recent, unbroken run of samples; zero when the pointer had stopped. */
+  estimate(): { vx: number; vy: number; dx: number; dy: number } {
+    const newest = this.samples.at(-1);
+    if (!newest) return { vx: 0, vy: 0, dx: 0, dy: 0 };
+    let oldest = newest;
+    for (let i = this.samples.length - 2; i >= 0; i--) {
+      const s = this.samples[i];
+      const later = this.samples[i + 1];
+      if (!s || !later || later.t - s.t > ASSUME_STOPPED_MS || newest.t - s.t > VELOCITY_HORIZON_MS) break;
+      oldest = s;
+    }
+    const dt = (newest.t - oldest.t) / 1000;
+    const dx = newest.x - oldest.x;
+    const dy = newest.y - oldest.y;
+    if (dt <= 0) return { vx: 0, vy: 0, dx, dy };
+    const clamp = (v: number) => Math.max(-MAX_FLING_VELOCITY, Math.min(MAX_FLING_VELOCITY, v));
+    return { vx: clamp(dx / dt), vy: clamp(dy / dt), dx, dy };
+  }
+}
+
+/**
+ * The vertical velocity at the end of a vertical drag: non-zero only when the drag ended as a fling.
+ * `totalDy` is the whole drag's vertical distance.
+ */
+export function flingVelocity(tracker: VelocityTracker, totalDy: number): number {
+  const { vy } = tracker.estimate();
+  if (Math.abs(vy) < MIN_FLING_VELOCITY || Math.abs(totalDy) < MIN_FLING_DISTANCE) return 0;
+  return vy;
+}
+
+class LongPressDirective extends Directive {
+  private handler: (() => void) | undefined;
+  private attached = false;
+
+  constructor(info: PartInfo) {
+    super(info);
+    if (info.type !== PartType.ELEMENT) throw new Error('longPress() belongs on an element');
+  }
+
+  render(_handler: () => void) {
+    return nothing;
+  }
+
+  override update(part: ElementPart, [handler]: [() => void]) {
+    this.handler = handler;
+    if (!this.attached) {
+      this.attached = true;
+      this.attach(part.element);
+    }
+    return nothing;
+  }
+
+  private attach(element: Element): void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let start: { x: number; y: number } | undefined;
+    let fired = false;
+    const cancel = () => {
+      clearTimeout(timer);
+      timer = undefined;
+      start = undefined;
+    };
+    element.addEventListener('pointerdown', (e) => {
+      const p = e as PointerEvent;
+      if (p.button !== 0) return;
+      fired = false;
+      start = { x: p.clientX, y: p.clientY };
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timer = undefined;
+        fired = true;
+        this.handler?.();
+      }, LONG_PRESS_MS);
+    });
+    element.addEventListener('pointermove', (e) => {
+      const p = e as PointerEvent;
+      if (start && Math.hypot(p.clientX - start.x, p.clientY - start.y) > PRESS_SLOP) cancel();
+    });
+    element.addEventListener('pointerup', cancel);
+    element.addEventListener('pointercancel', cancel);
+    element.addEventListener('pointerleave', cancel);
+    // The press that became a long press is not also a tap.
+    element.addEventListener(
+      'click',
+      (e) => {
+        if (!fired) return;
+        fired = false;
+        e.stopImmediatePropagation();
+        e.preventDefault();
+      },
+      { capture: true },
+    );
+    element.addEventListener('contextmenu', (e) => e.preventDefault());
+  }
+}
+
+/** Calls the handler when the element is held for 500 ms without moving; the release then gives no click. */
+export const longPress = directive(LongPressDirective);

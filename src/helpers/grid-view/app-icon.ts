@@ -1,0 +1,113 @@
+import { css, html, LitElement, nothing, type PropertyValues } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import { platform } from '../../services/platform';
+import { getAppIcon } from './icon-lookup';
+
+type LookUp =
+  { readonly state: 'waiting' } | { readonly state: 'none' } | { readonly state: 'found'; url: string };
+
+/**
+ * An app's icon by the icon look-up. Every build of the tile (every time the element is created or
+ * its package changes) starts a fresh look-up and shows its state: nothing or a busy indicator while
+ * it runs, "App icon path is null." without a path, and the image otherwise.
+ */
+@customElement('app-icon')
+export class AppIcon extends LitElement {
+  static override styles = css`
+    :host {
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      flex: none;
+    }
+    img {
+      display: block;
+      object-fit: contain;
+    }
+    :host([look='dimmed']) img {
+      /* Each colour channel times 0.75, then all saturation removed. */
+      filter: brightness(0.75) grayscale(1);
+    }
+    .none {
+      font-size: 10px;
+      line-height: 1.1;
+      text-align: center;
+      color: var(--light-text, #e0e0e0);
+      overflow-wrap: anywhere;
+    }
+    .spinner {
+      box-sizing: border-box;
+      width: 24px;
+      height: 24px;
+      border: 3px solid var(--translucent, rgba(255, 255, 255, 0.24));
+      border-top-color: var(--light-text, #e0e0e0);
+      border-radius: 50%;
+      animation: spin 0.9s linear infinite;
+    }
+    @keyframes spin {
+      to {
+        transform: rotate(360deg);
+      }
+    }
+  `;
+
+  @property() packageName = '';
+  /** Width and height of the image in logical pixels; width only when `square` is off. */
+  @property({ type: Number }) size = 60;
+  @property({ type: Boolean }) square = false;
+  @property({ type: Number }) radius = 0;
+  /** What shows while the look-up runs. */
+  @property() waiting: 'empty' | 'spinner' = 'empty';
+  @property({ reflect: true }) look: 'plain' | 'dimmed' = 'plain';
+  /** Called with every path a look-up resolves (the grid picker records the last one). */
+  @property({ attribute: false }) onResolved?: (path: string) => void;
+
+  @state() private lookUp: LookUp = { state: 'waiting' };
+  private generation = 0;
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('packageName')) void this.lookUpIcon();
+  }
+
+  private async lookUpIcon(): Promise<void> {
+    const generation = ++this.generation;
+    this.lookUp = { state: 'waiting' };
+    const path = await getAppIcon(this.packageName);
+    if (generation !== this.generation) return;
+    if (path === undefined) {
+      this.lookUp = { state: 'none' };
+      return;
+    }
+    this.onResolved?.(path);
+    let url: string;
+    try {
+      url = platform().iconFiles.displayUrl(path);
+    } catch {
+      this.lookUp = { state: 'none' };
+      return;
+    }
+    this.lookUp = { state: 'found', url };
+  }
+
+  override render() {
+    switch (this.lookUp.state) {
+      case 'waiting':
+        return this.waiting === 'spinner' ? html`<div class="spinner" role="progressbar"></div>` : nothing;
+      case 'none':
+        return html`<span class="none">App icon path is null.</span>`;
+      case 'found':
+        return html`<img
+          src=${this.lookUp.url}
+          alt=""
+          draggable="false"
+          style="width:${this.size}px;${this.square ? `height:${this.size}px;` : ''}border-radius:${this.radius}px"
+        />`;
+    }
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-icon': AppIcon;
+  }
+}

@@ -1,0 +1,29 @@
+import { css, html, LitElement } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { colorProperties } from '../../variables/colors';
+
+/** Placeholder until the page is built. */
+@customElement('right-screen')
+export class RightScreen extends LitElement {
+  static override styles = [
+    colorProperties,
+    css`
+      :host {
+        display: grid;
+        place-items: center;
+        color: var(--light-text);
+        font-size: 26px;
+      }
+    `,
+  ];
+
+  override render() {
+    return html`<p>right page</p>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'right-screen': RightScreen;
+  }
+}

@@ -1,0 +1,148 @@
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor, type CapacitorException } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { Geolocation } from '@capacitor/geolocation';
+import { ImpactStyle, Haptics as NativeHaptics } from '@capacitor/haptics';
+import { Keyboard } from '@capacitor/keyboard';
+import { Preferences } from '@capacitor/preferences';
+import type { HostReply } from '../../services/host-channel';
+import type { PermissionStatus } from '../../services/location';
+import type { Platform } from '../../services/platform';
+import { fetchTransport } from '../../services/weather-transport';
+import { MainChannel } from './main-channel';
+
+function toPermission(state: string): PermissionStatus {
+  return state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt';
+}
+
+function isException(error: unknown): error is CapacitorException {
+  return error instanceof Error && 'code' in error;
+}
+
+async function invoke(method: string, args?: Readonly<Record<string, string>>): Promise<HostReply> {
+  try {
+    const { result } = await MainChannel.invoke(
+      args === undefined ? { method } : { method, args: { ...args } },
+    );
+    return { kind: 'success', value: result };
+  } catch (error) {
+    if (isException(error) && error.code === 'UNIMPLEMENTED') return { kind: 'notImplemented' };
+    return {
+      kind: 'error',
+      code: isException(error) ? String(error.code ?? 'ERROR') : 'ERROR',
+      message: error instanceof Error ? error.message : String(error),
+    };
+  }
+}
+
+function createKeyboardInset(): Platform['keyboardInset'] {
+  let inset = 0;
+  const listeners = new Set<(inset: number) => void>();
+  const update = (next: number) => {
+    inset = next;
+    for (const listener of listeners) listener(inset);
+  };
+  void Keyboard.addListener('keyboardWillShow', (info) => update(info.keyboardHeight));
+  void Keyboard.addListener('keyboardWillHide', () => update(0));
+  return {
+    bottomInset: () => inset,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/** The phone: official Capacitor plugins where they exist, the host's MainChannel plugin for the rest. */
+export function createCapacitorPlatform(): Platform {
+  return {
+    hostChannel: { invoke },
+    installedApps: {
+      list: async (options) => {
+        const { apps } = await MainChannel.listInstalledApps({ ...options });
+        return Array.isArray(apps) ? apps : [];
+      },
+      open: async (packageName) => (await MainChannel.openApp({ packageName })).opened === true,
+      openSettings: async (packageName) =>
+        (await MainChannel.openAppSettings({ packageName })).opened === true,
+    },
+    iconFiles: {
+      exists: (path) => window.VelloranIconFiles?.exists(path) === true,
+      displayUrl: (path) => Capacitor.convertFileSrc(path),
+    },
+    battery: {
+      read: async () => {
+        const { batteryLevel } = await Device.getBatteryInfo();
+        // The plugin gives the level as a fraction from 0 to 1.
+        return typeof batteryLevel === 'number' ? { level: batteryLevel * 100 } : null;
+      },
+    },
+    location: {
+      checkPermission: async () => toPermission((await Geolocation.checkPermissions()).coarseLocation),
+      requestPermission: async () =>
+        toPermission(
+          (await Geolocation.requestPermissions({ permissions: ['coarseLocation'] })).coarseLocation,
+        ),
+      currentPosition: async () => {
+        const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: false });
+        return { latitude: coords.latitude, longitude: coords.longitude };
+      },
+    },
+    weatherTransport: fetchTransport,
+    uriLauncher: {
+      canOpen: async (uri) => (await AppLauncher.canOpenUrl({ url: uri })).value,
+      open: async (uri) => {
+        const { completed } = await AppLauncher.openUrl({ url: uri });
+        if (!completed) throw new Error(`Could not open ${uri}`);
+      },
+    },
+    intentSender: { send: (action) => MainChannel.sendIntent({ action }) },
+    alarmClock: {
+      showAlarms: () => MainChannel.showAlarms(),
+      startTimer: (seconds, title, skipUi) => MainChannel.startTimer({ seconds, title, skipUi }),
+    },
+    filePicker: {
+      pick: async (options) => {
+        try {
+          const { paths } = await MainChannel.pickFiles({
+            ...options,
+            extensions: options.extensions ? [...options.extensions] : null,
+          });
+          return Array.isArray(paths) && paths.every((p) => typeof p === 'string') && paths.length > 0
+            ? paths
+            : null;
+        } catch (error) {
+          if (isException(error) && String(error.code) === 'CANCELLED') return null;
+          throw error;
+        }
+      },
+    },
+    wallpaper: {
+      set: async (path, screen) => (await MainChannel.setWallpaper({ path, screen })).ok === true,
+    },
+    haptics: {
+      impact: (style) =>
+        NativeHaptics.impact({ style: style === 'heavy' ? ImpactStyle.Heavy : ImpactStyle.Medium }),
+    },
+    keyboardInset: createKeyboardInset(),
+    keyValueStore: {
+      loadAll: async () => {
+        const { keys } = await Preferences.keys();
+        const entries = new Map<string, string>();
+        for (const key of keys) {
+          const { value } = await Preferences.get({ key });
+          if (value !== null) entries.set(key, value);
+        }
+        return entries;
+      },
+      set: (key, value) => Preferences.set({ key, value }),
+    },
+    systemBack: {
+      subscribe: (handler) => {
+        const listener = App.addListener('backButton', () => handler());
+        return () => void listener.then((l) => l.remove());
+      },
+    },
+  };
+}

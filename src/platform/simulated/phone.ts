@@ -1,0 +1,413 @@
+import { Preferences } from '@capacitor/preferences';
+import { iconCachePath, packageNameOfIconPath } from '../../core/icon-path';
+import type { HostReply } from '../../services/host-channel';
+import type { PermissionStatus } from '../../services/location';
+import type { Platform } from '../../services/platform';
+import { decodeValue, encodeValue, KEY_PREFIX, type StoredValue } from '../../services/settings-store';
+import { fetchTransport } from '../../services/weather-transport';
+import { parseConfig, type SimulatedPhoneConfig } from './config';
+import { defaultApps } from './default-apps';
+import { simulatedIconUrl } from './icons';
+
+export type PhoneRequest =
+  | { to: 'host'; method: string; args?: Record<string, string> }
+  | { to: 'installedApps'; op: 'list' }
+  | { to: 'installedApps'; op: 'open' | 'openSettings'; packageName: string }
+  | { to: 'haptics'; impact: 'medium' | 'heavy' }
+  | { to: 'alarmClock'; op: 'showAlarms' }
+  | { to: 'alarmClock'; op: 'startTimer'; seconds: number; title: string; skipUi: boolean }
+  | { to: 'uriLauncher'; op: 'canOpen' | 'open'; uri: string }
+  | { to: 'intent'; action: string }
+  | { to: 'battery' }
+  | { to: 'permission'; op: 'check' | 'request' }
+  | { to: 'location' }
+  | {
+      to: 'filePicker';
+      type: string;
+      multiple: boolean;
+      extensions: string[] | null;
+      compress: boolean;
+      quality: number;
+      withData: boolean;
+    }
+  | { to: 'wallpaper'; path: string; screen: 'home' | 'lock' | 'both' }
+  | { to: 'iconFile'; op: 'exists'; path: string; exists: boolean };
+
+export interface SimulatedPhone {
+  readonly log: readonly PhoneRequest[];
+  clearLog(): void;
+  pressBack(): void;
+  keyboardVisible(): boolean;
+  storage(): Record<string, StoredValue>;
+  set(config: Partial<SimulatedPhoneConfig>): void;
+}
+
+/** Something the phone started that would cover the launcher on a real device. */
+export interface PhoneActivity {
+  readonly title: string;
+}
+
+export const ACTIVITY_EVENT = 'simulated-phone-activity';
+export const LOG_EVENT = 'simulated-phone-log';
+
+declare global {
+  interface Window {
+    simulatedPhoneConfig?: unknown;
+    simulatedPhone?: SimulatedPhone;
+  }
+}
+
+/** Capacitor Preferences keeps its web values in localStorage under this prefix. */
+const PREFERENCES_PREFIX = 'CapacitorStorage.';
+const IMAGE_FILE = /\.(png|jpe?g|webp|gif|bmp|heic)$/i;
+
+const defaults = (): SimulatedPhoneConfig => ({
+  installedApps: defaultApps,
+  iconFiles: 'none',
+  hostIcons: true,
+  failHost: [],
+  installedAppsFail: false,
+  battery: 80,
+  location: { latitude: 52.52, longitude: 13.405 },
+  locationPermission: 'granted',
+  openableUris: ['tel:', 'content://com.android.calendar/time/'],
+  intentFails: false,
+  alarmClockFails: false,
+  pickedFile: null,
+  wallpaperFails: false,
+  keyboardHeight: 300,
+  storage: {},
+  storageLoadFails: 0,
+  storageWritesFail: false,
+});
+
+const isTextField = (el: EventTarget | undefined): boolean =>
+  el instanceof HTMLTextAreaElement ||
+  (el instanceof HTMLInputElement && !['range', 'button', 'checkbox', 'radio', 'submit'].includes(el.type));
+
+const WALLPAPERS = [
+  'radial-gradient(circle at 30% 20%, #3b5a78, #1b2433 60%, #0d1016)',
+  'radial-gradient(circle at 70% 30%, #6b4a7a, #2a1d33 60%, #110d16)',
+  'radial-gradient(circle at 40% 70%, #3f6f55, #1b3326 60%, #0d160f)',
+];
+
+/** The wallpaper behind the transparent launcher; another picture for every image file set. */
+function paintWallpaper(path: string): void {
+  let h = 0;
+  for (const c of path) h = (h * 31 + (c.codePointAt(0) ?? 0)) | 0;
+  document.documentElement.style.background = WALLPAPERS[Math.abs(h) % WALLPAPERS.length] ?? '#000';
+  document.documentElement.style.minHeight = '100%';
+}
+
+/** The simulated phone: every outside party in the browser, with a log of what the launcher asked. */
+export class Phone implements SimulatedPhone {
+  private config: SimulatedPhoneConfig;
+  private readonly requests: PhoneRequest[] = [];
+  private readonly iconFiles = new Set<string>();
+  private readonly backHandlers = new Set<() => void>();
+  private readonly insetListeners = new Set<(inset: number) => void>();
+  private permission: PermissionStatus;
+  private loadsFailed = 0;
+  private textFieldFocused = false;
+  private keyboardElement: HTMLElement | undefined;
+  private readonly seeded: Promise<void>;
+
+  constructor(rawConfig: unknown) {
+    this.config = { ...defaults(), ...parseConfig(rawConfig) };
+    this.permission = this.config.locationPermission === 'granted' ? 'granted' : 'prompt';
+    if (this.config.locationPermission === 'denied') this.permission = 'denied';
+    this.seedIconFiles();
+    this.seeded = this.seedStorage();
+    this.watchFocus();
+    paintWallpaper('');
+    window.addEventListener('keydown', (e) => {
+      if (e.key === 'Escape') this.pressBack();
+    });
+  }
+
+  get log(): readonly PhoneRequest[] {
+    return this.requests;
+  }
+
+  clearLog(): void {
+    this.requests.length = 0;
+    window.dispatchEvent(new Event(LOG_EVENT));
+  }
+
+  pressBack(): void {
+    for (const handler of this.backHandlers) handler();
+  }
+
+  keyboardVisible(): boolean {
+    return this.textFieldFocused && this.config.keyboardHeight > 0;
+  }
+
+  storage(): Record<string, StoredValue> {
+    const out: Record<string, StoredValue> = {};
+    const diskPrefix = PREFERENCES_PREFIX + KEY_PREFIX;
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key === null || !key.startsWith(diskPrefix)) continue;
+      const value = decodeValue(localStorage.getItem(key) ?? '');
+      if (value !== undefined) out[key.slice(diskPrefix.length)] = value;
+    }
+    return out;
+  }
+
+  set(config: Partial<SimulatedPhoneConfig>): void {
+    const { storage: _ignored, ...rest } = parseConfig(config);
+    const permissionChanged = rest.locationPermission !== undefined;
+    this.config = { ...this.config, ...rest };
+    if (rest.iconFiles !== undefined) this.seedIconFiles();
+    if (permissionChanged) {
+      const p = this.config.locationPermission;
+      this.permission = p === 'granted' ? 'granted' : p === 'denied' ? 'denied' : 'prompt';
+    }
+    this.updateKeyboard();
+  }
+
+  /** The platform the launcher runs on in the browser. */
+  platform(): Platform {
+    return {
+      hostChannel: { invoke: (method, args) => this.host(method, args) },
+      installedApps: {
+        list: async () => {
+          this.record({ to: 'installedApps', op: 'list' });
+          if (this.config.installedAppsFail) return [];
+          return this.config.installedApps.map((app) => ({ ...app, versionName: '1.0', systemApp: false }));
+        },
+        open: async (packageName) => this.openInstalled('open', packageName),
+        openSettings: async (packageName) => this.openInstalled('openSettings', packageName),
+      },
+      iconFiles: {
+        exists: (path) => {
+          const exists = this.iconFiles.has(path);
+          this.record({ to: 'iconFile', op: 'exists', path, exists });
+          return exists;
+        },
+        displayUrl: (path) => {
+          const packageName = packageNameOfIconPath(path) ?? path;
+          const app = this.config.installedApps.find((a) => a.packageName === packageName);
+          return simulatedIconUrl(packageName, app?.name ?? packageName.split('.').pop() ?? '?');
+        },
+      },
+      battery: {
+        read: async () => {
+          this.record({ to: 'battery' });
+          const { battery } = this.config;
+          if (battery === 'fail') throw new Error('Battery service unavailable');
+          return battery === null ? null : { level: battery };
+        },
+      },
+      location: {
+        checkPermission: async () => {
+          this.record({ to: 'permission', op: 'check' });
+          return this.permission;
+        },
+        requestPermission: async () => {
+          this.record({ to: 'permission', op: 'request' });
+          const p = this.config.locationPermission;
+          if (p === 'ask-grant') this.permission = 'granted';
+          if (p === 'ask-deny') this.permission = 'denied';
+          return this.permission;
+        },
+        currentPosition: async () => {
+          this.record({ to: 'location' });
+          if (this.permission !== 'granted') throw new Error('Location permission missing');
+          const { location } = this.config;
+          if (location === 'off') throw new Error('Location is switched off');
+          return location;
+        },
+      },
+      weatherTransport: fetchTransport,
+      uriLauncher: {
+        canOpen: async (uri) => {
+          this.record({ to: 'uriLauncher', op: 'canOpen', uri });
+          return this.config.openableUris.includes(uri);
+        },
+        open: async (uri) => {
+          this.record({ to: 'uriLauncher', op: 'open', uri });
+          if (!this.config.openableUris.includes(uri)) throw new Error(`Nothing opens ${uri}`);
+          this.showActivity(`opened ${uri}`);
+        },
+      },
+      intentSender: {
+        send: async (action) => {
+          this.record({ to: 'intent', action });
+          if (this.config.intentFails) throw new Error(`No activity for ${action}`);
+          this.showActivity(`intent ${action}`);
+        },
+      },
+      alarmClock: {
+        showAlarms: async () => {
+          this.record({ to: 'alarmClock', op: 'showAlarms' });
+          if (this.config.alarmClockFails) throw new Error('No clock app');
+          this.showActivity('clock: alarms');
+        },
+        startTimer: async (seconds, title, skipUi) => {
+          this.record({ to: 'alarmClock', op: 'startTimer', seconds, title, skipUi });
+          if (this.config.alarmClockFails) throw new Error('No clock app');
+          if (!skipUi) this.showActivity(`clock: timer of ${seconds} s`);
+        },
+      },
+      filePicker: {
+        pick: async (options) => {
+          this.record({
+            to: 'filePicker',
+            ...options,
+            extensions: options.extensions ? [...options.extensions] : null,
+          });
+          const { pickedFile } = this.config;
+          return pickedFile === null ? null : [pickedFile];
+        },
+      },
+      wallpaper: {
+        set: async (path, screen) => {
+          this.record({ to: 'wallpaper', path, screen });
+          if (this.config.wallpaperFails || !IMAGE_FILE.test(path)) return false;
+          paintWallpaper(path);
+          return true;
+        },
+      },
+      haptics: {
+        impact: async (impact) => {
+          this.record({ to: 'haptics', impact });
+        },
+      },
+      keyboardInset: {
+        bottomInset: () => (this.keyboardVisible() ? this.config.keyboardHeight : 0),
+        subscribe: (listener) => {
+          this.insetListeners.add(listener);
+          return () => this.insetListeners.delete(listener);
+        },
+      },
+      keyValueStore: {
+        loadAll: async () => {
+          await this.seeded;
+          if (this.loadsFailed < this.config.storageLoadFails) {
+            this.loadsFailed++;
+            throw new Error('Simulated storage load failure');
+          }
+          const { keys } = await Preferences.keys();
+          const entries = new Map<string, string>();
+          for (const key of keys) {
+            const { value } = await Preferences.get({ key });
+            if (value !== null) entries.set(key, value);
+          }
+          return entries;
+        },
+        set: async (key, value) => {
+          if (this.config.storageWritesFail) throw new Error('Simulated storage write failure');
+          await Preferences.set({ key, value });
+        },
+      },
+      systemBack: {
+        subscribe: (handler) => {
+          this.backHandlers.add(handler);
+          return () => this.backHandlers.delete(handler);
+        },
+      },
+    };
+  }
+
+  private record(request: PhoneRequest): void {
+    this.requests.push(request);
+    window.dispatchEvent(new Event(LOG_EVENT));
+  }
+
+  private async host(method: string, args?: Readonly<Record<string, string>>): Promise<HostReply> {
+    this.record(args === undefined ? { to: 'host', method } : { to: 'host', method, args: { ...args } });
+    const { failHost } = this.config;
+    if (failHost === 'all' || failHost.includes(method)) return { kind: 'notImplemented' };
+    switch (method) {
+      case 'getAppIconPath': {
+        const path = iconCachePath(args?.packageName ?? '');
+        if (!this.config.hostIcons || path === undefined) return { kind: 'success', value: null };
+        this.iconFiles.add(path);
+        return { kind: 'success', value: path };
+      }
+      case 'openApp':
+        this.showActivity(`app opened: ${args?.packageName ?? ''}`);
+        return { kind: 'success', value: null };
+      case 'openSettingsActivity':
+        this.showActivity('launcher settings');
+        return { kind: 'success', value: null };
+      case 'expand':
+        return { kind: 'success', value: null };
+      default:
+        if (method.startsWith('search')) {
+          this.showActivity(`${method}: ${args?.query ?? ''}`);
+          return { kind: 'success', value: null };
+        }
+        return { kind: 'notImplemented' };
+    }
+  }
+
+  private openInstalled(op: 'open' | 'openSettings', packageName: string): boolean {
+    this.record({ to: 'installedApps', op, packageName });
+    if (this.config.installedAppsFail) return false;
+    const app = this.config.installedApps.find((a) => a.packageName === packageName);
+    if (!app) return false;
+    this.showActivity(op === 'open' ? `app opened: ${app.name}` : `app settings: ${app.name}`);
+    return true;
+  }
+
+  private showActivity(title: string): void {
+    window.dispatchEvent(new CustomEvent<PhoneActivity>(ACTIVITY_EVENT, { detail: { title } }));
+  }
+
+  private seedIconFiles(): void {
+    const { iconFiles, installedApps } = this.config;
+    const names =
+      iconFiles === 'all' ? installedApps.map((a) => a.packageName) : iconFiles === 'none' ? [] : iconFiles;
+    this.iconFiles.clear();
+    for (const name of names) {
+      const path = iconCachePath(name);
+      if (path !== undefined) this.iconFiles.add(path);
+    }
+  }
+
+  /** Seeds only keys the persistent store does not hold yet, so a reload keeps what the launcher wrote. */
+  private async seedStorage(): Promise<void> {
+    const { keys } = await Preferences.keys();
+    const held = new Set(keys);
+    for (const [key, value] of Object.entries(this.config.storage)) {
+      const diskKey = KEY_PREFIX + key;
+      if (!held.has(diskKey)) await Preferences.set({ key: diskKey, value: encodeValue(value) });
+    }
+  }
+
+  /** The on-screen keyboard comes up while a text field has focus and covers the bottom. */
+  private watchFocus(): void {
+    const update = (e: FocusEvent) => {
+      this.textFieldFocused = e.type === 'focusin' && isTextField(e.composedPath()[0]);
+      this.updateKeyboard();
+    };
+    document.addEventListener('focusin', update);
+    document.addEventListener('focusout', update);
+  }
+
+  private updateKeyboard(): void {
+    const inset = this.keyboardVisible() ? this.config.keyboardHeight : 0;
+    if (inset > 0) {
+      this.keyboardElement ??= document.body.appendChild(document.createElement('div'));
+      this.keyboardElement.setAttribute('aria-hidden', 'true');
+      this.keyboardElement.dataset.simulatedKeyboard = '';
+      Object.assign(this.keyboardElement.style, {
+        position: 'fixed',
+        left: '0',
+        right: '0',
+        bottom: '0',
+        height: `${inset}px`,
+        background: 'linear-gradient(#2b2b2f, #1d1d20)',
+        borderTop: '1px solid #444',
+        zIndex: '1000',
+        pointerEvents: 'none',
+      });
+    } else {
+      this.keyboardElement?.remove();
+      this.keyboardElement = undefined;
+    }
+    for (const listener of this.insetListeners) listener(inset);
+  }
+}

@@ -1,0 +1,23 @@
+import { platform } from './platform';
+
+export interface BatteryRecord {
+  /** Level in percent, 0 to 100, when the record has one. */
+  readonly level?: number;
+}
+
+export interface BatteryService {
+  /** The battery record, or null when the phone gives none. */
+  read(): Promise<BatteryRecord | null>;
+}
+
+/** The battery level in whole percent, or undefined when the read fails or gives no level. */
+export async function readBatteryLevel(): Promise<number | undefined> {
+  try {
+    const record = await platform().battery.read();
+    const level = record?.level;
+    if (typeof level !== 'number' || !Number.isFinite(level)) return undefined;
+    return Math.round(Math.min(100, Math.max(0, level)));
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,14 @@
+export interface FilePickOptions {
+  /** 'any' lists every file. */
+  readonly type: 'any' | 'image' | 'custom';
+  readonly multiple: boolean;
+  readonly extensions: readonly string[] | null;
+  readonly compress: boolean;
+  readonly quality: number;
+  readonly withData: boolean;
+}
+
+export interface FilePicker {
+  /** The paths of the chosen files, or null when the user cancels. */
+  pick(options: FilePickOptions): Promise<readonly string[] | null>;
+}

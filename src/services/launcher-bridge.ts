@@ -1,0 +1,57 @@
+import type { HostReply } from './host-channel';
+import { platform } from './platform';
+
+/** Every request on `main_channel` with its argument map. */
+export interface BridgeRequests {
+  openApp: { packageName: string };
+  getAppIconPath: { packageName: string };
+  searchGoogle: { query: string };
+  searchYoutube: { query: string };
+  searchPlayStore: { query: string };
+  searchAmazon: { query: string };
+  searchFirefox: { query: string };
+  searchChatgpt: { query: string };
+  expand: undefined;
+  openSettingsActivity: undefined;
+}
+
+export type BridgeMethod = keyof BridgeRequests;
+
+export type SearchMethod =
+  'searchGoogle' | 'searchYoutube' | 'searchPlayStore' | 'searchAmazon' | 'searchFirefox' | 'searchChatgpt';
+
+/** Sends one request and waits for it; any failure (error, not implemented, no channel) gives undefined. */
+async function send<M extends BridgeMethod>(
+  method: M,
+  args: BridgeRequests[M],
+): Promise<HostReply | undefined> {
+  try {
+    return await platform().hostChannel.invoke(method, args);
+  } catch {
+    return undefined;
+  }
+}
+
+export async function openAppByPackageName(packageName: string): Promise<void> {
+  await send('openApp', { packageName });
+}
+
+/** The path of the app's icon PNG that the host side produced, or undefined when it gave none. */
+export async function requestAppIconPath(packageName: string): Promise<string | undefined> {
+  const reply = await send('getAppIconPath', { packageName });
+  if (reply?.kind !== 'success') return undefined;
+  return typeof reply.value === 'string' && reply.value !== '' ? reply.value : undefined;
+}
+
+/** The query goes exactly as given, blanks included. */
+export async function searchWith(method: SearchMethod, query: string): Promise<void> {
+  await send(method, { query });
+}
+
+export async function expandNotificationShade(): Promise<void> {
+  await send('expand', undefined);
+}
+
+export async function openSettingsActivity(): Promise<void> {
+  await send('openSettingsActivity', undefined);
+}

@@ -1,0 +1,235 @@
+import { css, html, LitElement, nothing, type PropertyValues } from 'lit';
+import { customElement, query, state } from 'lit/decorators.js';
+import { flingVelocity, VelocityTracker } from '../helpers/gestures';
+import { closeTopSheet, openSheet } from '../helpers/sheet';
+import '../pages/home-screen/home-screen';
+import type { AppRecord } from '../services/installed-apps';
+import { expandNotificationShade } from '../services/launcher-bridge';
+import { platform } from '../services/platform';
+import { colorProperties } from '../variables/colors';
+import { FocusHandle, PageController, TextHolder } from './page-controller';
+
+const HOME_PAGE = 1;
+const PAGES = [
+  { tag: 'left', label: 'left page' },
+  { tag: 'home', label: 'home page' },
+  { tag: 'right', label: 'right page' },
+] as const;
+
+/** Movement before a drag counts as vertical or horizontal. */
+const DRAG_SLOP = 18;
+
+interface Drag {
+  readonly id: number;
+  readonly x: number;
+  readonly y: number;
+  readonly mouse: boolean;
+  readonly tracker: VelocityTracker;
+  axis: 'none' | 'vertical' | 'horizontal';
+  lastY: number;
+  lastX: number;
+}
+
+@customElement('my-app')
+export class MyApp extends LitElement {
+  static override styles = [
+    colorProperties,
+    css`
+      :host {
+        display: block;
+        position: fixed;
+        inset: 0;
+        background: transparent;
+        color: var(--light-text);
+      }
+      .pager {
+        display: flex;
+        width: 100%;
+        height: 100%;
+        overflow-x: auto;
+        overflow-y: hidden;
+        scroll-snap-type: x mandatory;
+        overscroll-behavior: none;
+        scrollbar-width: none;
+        touch-action: pan-x;
+        user-select: none;
+        -webkit-user-select: none;
+      }
+      .slot {
+        flex: 0 0 100%;
+        height: 100%;
+        scroll-snap-align: start;
+        scroll-snap-stop: always;
+        overflow: hidden;
+      }
+      /* Each page sets its own display; the slot only gives it the whole screen. */
+      .slot > * {
+        width: 100%;
+        height: 100%;
+      }
+    `,
+  ];
+
+  // The shell's state, in the order the launcher defines it.
+  readonly pageController = new PageController(HOME_PAGE);
+  readonly searchFocusNode = new FocusHandle();
+  @state() allApps: readonly AppRecord[] = [];
+  @state() filteredApps: readonly AppRecord[] = [];
+  @state() recentApps: readonly AppRecord[] = [];
+  @state() showRecentApps = true;
+  readonly searchController = new TextHolder();
+
+  /** The pages that show at least in part; only these are built. */
+  @state() private builtPages: ReadonlySet<number> = new Set([HOME_PAGE]);
+  @query('.pager') private pager?: HTMLElement;
+  private visibility?: IntersectionObserver;
+  private unsubscribeBack?: () => void;
+  private drag: Drag | undefined;
+  private lastPage = HOME_PAGE;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.unsubscribeBack = platform().systemBack.subscribe(() => this.onBack());
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.unsubscribeBack?.();
+    this.visibility?.disconnect();
+  }
+
+  override render() {
+    return html`
+      <div
+        class="pager"
+        @scroll=${this.onScroll}
+        @pointerdown=${this.onPointerDown}
+        @pointermove=${this.onPointerMove}
+        @pointerup=${this.onPointerUp}
+        @pointercancel=${this.onPointerCancel}
+      >
+        ${PAGES.map((page, index) => html`<section class="slot" data-index=${index}>${this.page(index, page.label)}</section>`)}
+      </div>
+    `;
+  }
+
+  private page(index: number, label: string) {
+    if (!this.builtPages.has(index)) return nothing;
+    switch (index) {
+      case 0:
+        return html`<left-screen role="region" aria-label=${label}></left-screen>`;
+      case 1:
+        return html`<home-screen role="region" aria-label=${label}></home-screen>`;
+      default:
+        return html`<right-screen role="region" aria-label=${label}></right-screen>`;
+    }
+  }
+
+  protected override firstUpdated(_changed: PropertyValues): void {
+    const pager = this.pager;
+    if (!pager) return;
+    this.pageController.attach(pager);
+    // Before the first frame, so that the launcher never shows another page first.
+    pager.scrollLeft = HOME_PAGE * pager.clientWidth;
+    // The 1 px margin keeps a neighbour that only touches the edge from counting as in view.
+    this.visibility = new IntersectionObserver((entries) => this.onVisibility(entries), {
+      root: pager,
+      rootMargin: '0px -1px',
+    });
+    for (const slot of pager.querySelectorAll('.slot')) this.visibility.observe(slot);
+    new ResizeObserver(() => this.pageController.jumpToPage(this.lastPage)).observe(pager);
+  }
+
+  private onVisibility(entries: IntersectionObserverEntry[]): void {
+    const next = new Set(this.builtPages);
+    for (const entry of entries) {
+      const index = Number((entry.target as HTMLElement).dataset.index);
+      if (entry.isIntersecting) next.add(index);
+      else next.delete(index);
+    }
+    this.builtPages = next;
+  }
+
+  private onScroll(): void {
+    const page = this.pageController.page;
+    if (page !== this.lastPage) {
+      this.lastPage = page;
+      this._onPageChanged(page);
+    }
+  }
+
+  /** The pager's current page changed: only a redraw; no page index is kept. */
+  _onPageChanged(_index: number): void {
+    this.requestUpdate();
+  }
+
+  /** Back closes the top sheet, or else shows the home page at once; it never leaves the launcher. */
+  private onBack(): void {
+    if (closeTopSheet()) return;
+    this.pageController.jumpToPage(HOME_PAGE);
+  }
+
+  async expandNotification(): Promise<void> {
+    await expandNotificationShade();
+  }
+
+  _openAppDrawer(): void {
+    openSheet<void>({ label: 'app drawer', variant: 'full', render: () => html`<p>app drawer</p>` });
+  }
+
+  private onPointerDown(e: PointerEvent): void {
+    if (!e.isPrimary || e.button !== 0) return;
+    const tracker = new VelocityTracker();
+    tracker.add(e.timeStamp, e.clientX, e.clientY);
+    this.drag = {
+      id: e.pointerId,
+      x: e.clientX,
+      y: e.clientY,
+      lastX: e.clientX,
+      lastY: e.clientY,
+      mouse: e.pointerType === 'mouse',
+      tracker,
+      axis: 'none',
+    };
+  }
+
+  private onPointerMove(e: PointerEvent): void {
+    const drag = this.drag;
+    if (!drag || drag.id !== e.pointerId) return;
+    drag.tracker.add(e.timeStamp, e.clientX, e.clientY);
+    drag.lastX = e.clientX;
+    drag.lastY = e.clientY;
+    if (drag.axis !== 'none') return;
+    const dx = Math.abs(e.clientX - drag.x);
+    const dy = Math.abs(e.clientY - drag.y);
+    if (dy > DRAG_SLOP && dy > dx) drag.axis = 'vertical';
+    else if (dx > DRAG_SLOP) drag.axis = 'horizontal';
+  }
+
+  private onPointerUp(e: PointerEvent): void {
+    const drag = this.drag;
+    this.drag = undefined;
+    if (!drag || drag.id !== e.pointerId) return;
+    drag.tracker.add(e.timeStamp, e.clientX, e.clientY);
+    if (drag.axis === 'vertical') {
+      const v = flingVelocity(drag.tracker, e.clientY - drag.y);
+      if (v > 0) void this.expandNotification();
+      else if (v < 0) this._openAppDrawer();
+    } else if (drag.axis === 'horizontal' && drag.mouse) {
+      // A mouse does not pan the pager by itself; a drag with it turns the page like a swipe.
+      const step = e.clientX < drag.x ? 1 : -1;
+      this.pageController.animateToPage(Math.min(2, Math.max(0, this.pageController.page + step)));
+    }
+  }
+
+  private onPointerCancel(): void {
+    // The browser took the drag (a horizontal pan, or an inner scroller's own scrolling).
+    this.drag = undefined;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'my-app': MyApp;
+  }
+}

@@ -1,0 +1,104 @@
+import type { CDPSession, Page } from '@playwright/test';
+
+/** The simulated phone's configuration, as a test sets it before the launcher starts. */
+export type PhoneConfig = Record<string, unknown>;
+
+export type PhoneRequest = { to: string } & Record<string, unknown>;
+
+/** Opens the launcher on a simulated phone configured with `config`. */
+export async function startLauncher(page: Page, config: PhoneConfig = {}): Promise<void> {
+  await page.addInitScript((c) => {
+    (window as unknown as { simulatedPhoneConfig: unknown }).simulatedPhoneConfig = c;
+  }, config);
+  await page.goto('/index.html');
+  await page.getByRole('region', { name: 'home page' }).waitFor();
+}
+
+export function requestLog(page: Page): Promise<PhoneRequest[]> {
+  return page.evaluate(() => JSON.parse(JSON.stringify(window.simulatedPhone?.log ?? [])));
+}
+
+export function hostRequests(page: Page): Promise<PhoneRequest[]> {
+  return requestLog(page).then((log) => log.filter((r) => r.to === 'host'));
+}
+
+export function clearLog(page: Page): Promise<void> {
+  return page.evaluate(() => window.simulatedPhone?.clearLog());
+}
+
+export function pressBack(page: Page): Promise<void> {
+  return page.evaluate(() => window.simulatedPhone?.pressBack());
+}
+
+export function storage(page: Page): Promise<Record<string, number | string | string[]>> {
+  return page.evaluate(() => JSON.parse(JSON.stringify(window.simulatedPhone?.storage() ?? {})));
+}
+
+const sessions = new WeakMap<Page, CDPSession>();
+
+async function cdp(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = await page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * A one-finger drag from `from` to `to` over `ms` milliseconds in `steps` moves, with exact
+ * timestamps so that the velocity at release is what the numbers say. `holdMs` keeps the finger
+ * still at the end before lifting it.
+ */
+export async function drag(
+  page: Page,
+  from: Point,
+  to: Point,
+  ms: number,
+  steps = 10,
+  holdMs = 0,
+): Promise<void> {
+  const session = await cdp(page);
+  const start = Date.now() / 1000;
+  const at = (s: number) => start + s / 1000;
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', t: number, p?: Point) =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: p ? [{ x: p.x, y: p.y }] : [],
+      timestamp: at(t),
+    });
+  await send('touchStart', 0, from);
+  for (let i = 1; i <= steps; i++) {
+    const f = i / steps;
+    await send('touchMove', (ms * i) / steps, {
+      x: from.x + (to.x - from.x) * f,
+      y: from.y + (to.y - from.y) * f,
+    });
+  }
+  if (holdMs > 0) await send('touchMove', ms + holdMs, to);
+  await send('touchEnd', ms + holdMs);
+}
+
+/** A quick flick over the middle of the screen: negative dy is upwards. */
+export function fling(page: Page, dy: number): Promise<void> {
+  return drag(page, { x: 206, y: 460 - dy / 2 }, { x: 206, y: 460 + dy / 2 }, 80, 8);
+}
+
+/** A swipe that turns the page: negative dx shows the page to the right. */
+export async function swipe(page: Page, dx: number): Promise<void> {
+  const from = { x: dx < 0 ? 360 : 50, y: 300 };
+  await drag(page, from, { x: from.x + dx, y: 300 }, 150, 10);
+}
+
+/** Touch press held for `ms`, at the centre of the element's box. */
+export async function longPressAt(page: Page, p: Point, ms = 700): Promise<void> {
+  const session = await cdp(page);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: p.x, y: p.y }] });
+  await page.waitForTimeout(ms);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
