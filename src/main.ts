@@ -1,23 +1,21 @@
 import '@fontsource/rubik/latin-400.css';
 import { Capacitor } from '@capacitor/core';
+import { createCapacitorPlatform } from './platform/capacitor';
+import { createSimulatedPlatform } from './platform/simulated';
 import { installPlatform, type Platform } from './services/platform';
+import './shell/my-app';
 
-async function choosePlatform(): Promise<Platform> {
-  if (Capacitor.isNativePlatform()) {
-    const { createCapacitorPlatform } = await import('./platform/capacitor');
-    return createCapacitorPlatform();
-  }
-  const { createSimulatedPlatform } = await import('./platform/simulated');
+// Both platforms are in the one start-up chunk: loading one of them later would put a second
+// round trip before the first frame. A phone build (`--mode phone`) leaves the simulated phone out.
+function createPlatform(): Platform {
+  if (import.meta.env.MODE === 'phone' || Capacitor.isNativePlatform()) return createCapacitorPlatform();
   return createSimulatedPlatform();
 }
 
 /** Chooses the platform once, then mounts the shell; the side pages load once the home page shows. */
-export async function main(): Promise<void> {
+export function main(): void {
   document.title = '';
-  // Both start at once: the shell's code loads while the platform is being created.
-  const shell = import('./shell/my-app');
-  installPlatform(await choosePlatform());
-  await shell;
+  installPlatform(createPlatform());
   document.body.append(document.createElement('my-app'));
   const later = window.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 200));
   requestAnimationFrame(() =>
@@ -28,4 +26,4 @@ export async function main(): Promise<void> {
   );
 }
 
-void main();
+main();

@@ -1,0 +1,131 @@
+// The launcher's benchmarks: builds the launcher, serves it, and runs every case in bench/cases
+// (sorted by file name) in one run of the system's Chromium. Prints a table and writes
+// bench/results.md. Usage: npm run bench [-- name-filter]
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { readdir } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build, createServer, preview } from 'vite';
+
+const root = dirname(dirname(fileURLToPath(import.meta.url)));
+const outDir = join(root, 'dist-bench');
+const filter = process.argv[2] ?? '';
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+/** The median of a list of numbers. */
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+process.env.VITE_WEATHER_BASE_URL = 'https://weather.bench/';
+process.env.VITE_WEATHER_API_KEY = '0123456789abcdef0123456789abcdef';
+await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+const server = await preview({
+  root,
+  logLevel: 'warn',
+  build: { outDir },
+  preview: { port: 0, strictPort: false },
+});
+const baseURL = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
+// For cases that time the project's own TypeScript functions in Node.
+const modules = await createServer({ root, logLevel: 'warn', server: { middlewareMode: true, hmr: false } });
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+
+const ctx = {
+  baseURL,
+  browser,
+  median,
+  /** Loads a TypeScript module of the project, for timing pure functions in Node. */
+  loadModule: (path) => modules.ssrLoadModule(path),
+  /**
+   * A phone-sized page with touch, CPU throttled `cpu` times, on the simulated phone configured
+   * with `config`; the weather request is answered with a fixed sample. Not yet navigated.
+   */
+  async newPhonePage(config = {}, cpu = 4) {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 1,
+      locale: 'en-US',
+    });
+    const page = await context.newPage();
+    await page.route('https://weather.bench/**', (route) =>
+      route.fulfill({ json: { weather: [{ id: 800 }], main: { temp: 293.15 } } }),
+    );
+    await page.addInitScript((c) => {
+      window.simulatedPhoneConfig = c;
+    }, config);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    return { page, cdp, context };
+  },
+};
+
+const caseDir = join(root, 'bench', 'cases');
+const files = (await readdir(caseDir)).filter((f) => f.endsWith('.mjs') && f.includes(filter)).sort();
+const sections = [];
+try {
+  for (const file of files) {
+    const mod = await import(pathToFileURL(join(caseDir, file)).href);
+    process.stdout.write(`${mod.title ?? file} ...\n`);
+    const rows = await mod.run(ctx);
+    sections.push({ title: mod.title ?? file, rows });
+    console.table(
+      rows.map((r) => ({
+        measure: r.name,
+        value: `${r.value} ${r.unit}`,
+        goal: r.goal ?? '',
+        met: r.ok === undefined ? '' : r.ok ? 'yes' : 'NO',
+      })),
+    );
+  }
+} finally {
+  await browser.close();
+  await modules.close();
+  await server.close();
+}
+
+const when = new Date().toISOString().slice(0, 16).replace('T', ' ');
+const md = [
+  '# Benchmark results',
+  '',
+  `Written by \`npm run bench\` on ${when} UTC, Chromium from the machine, CPU throttled 4x unless a row says otherwise.`,
+  '',
+];
+for (const { title, rows } of sections) {
+  md.push(`## ${title}`, '', '| measure | value | goal | met |', '|---|---|---|---|');
+  for (const r of rows)
+    md.push(
+      `| ${r.name} | ${r.value} ${r.unit} | ${r.goal ?? ''} | ${r.ok === undefined ? '' : r.ok ? 'yes' : 'no'} |`,
+    );
+  md.push('');
+}
+if (!filter) writeFileSync(join(root, 'bench', 'results.md'), `${md.join('\n')}\n`);
+process.exit(0);

@@ -1,0 +1,189 @@
+import { describe, expect, it } from 'vitest';
+import type { KeyValueStore } from './key-value-store';
+import { decodeValue, encodeValue, KEY_PREFIX, makeStoreOpener, type StoredValue } from './settings-store';
+
+/** A platform store in memory that counts loads and can be told to fail. */
+class MemoryStore implements KeyValueStore {
+  readonly disk = new Map<string, string>();
+  loads = 0;
+  failLoads = 0;
+  failWrites = false;
+  readonly writes: [string, string][] = [];
+  private pendingWrites: (() => void)[] = [];
+  holdWrites = false;
+
+  async loadAll(): Promise<ReadonlyMap<string, string>> {
+    this.loads++;
+    await Promise.resolve();
+    if (this.failLoads > 0) {
+      this.failLoads--;
+      throw new Error('load failed');
+    }
+    return new Map(this.disk);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    if (this.holdWrites) await new Promise<void>((resolve) => this.pendingWrites.push(resolve));
+    if (this.failWrites) throw new Error('write failed');
+    this.writes.push([key, value]);
+    this.disk.set(key, value);
+  }
+
+  releaseWrites(): void {
+    this.holdWrites = false;
+    for (const release of this.pendingWrites.splice(0)) release();
+  }
+}
+
+function storeWith(entries: Record<string, string> = {}) {
+  const backend = new MemoryStore();
+  for (const [k, v] of Object.entries(entries)) backend.disk.set(k, v);
+  return { backend, open: makeStoreOpener(() => backend) };
+}
+
+describe('encoding on disk', () => {
+  it.each<[string, StoredValue]>([
+    ['whole number', 42],
+    ['negative number', -7],
+    ['largest safe integer', Number.MAX_SAFE_INTEGER],
+    ['text', 'Rubik, 21'],
+    ['empty text', ''],
+    ['list with commas and blanks', ['a,b', ' ', '']],
+    ['empty list', []],
+  ])('a %s reads back as written', (_, value) => {
+    expect(decodeValue(encodeValue(value))).toEqual(value);
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['no tag', '"just text"'],
+    ['unknown tag', '{"type":"double","value":"1.5"}'],
+    ['fraction as whole number', '{"type":"int","value":"1.5"}'],
+    ['64-bit value beyond a double', '{"type":"int","value":"9223372036854775807"}'],
+    ['number that is not text', '{"type":"int","value":5}'],
+    ['list with a number', '{"type":"list","value":["a",1]}'],
+    ['null', 'null'],
+  ])('%s does not decode', (_, raw) => {
+    expect(decodeValue(raw)).toBeUndefined();
+  });
+});
+
+describe('opening', () => {
+  it('shares one load between overlapping opens and gives every page the same object', async () => {
+    const { backend, open } = storeWith();
+    const [a, b] = await Promise.all([open(), open()]);
+    expect(a).toBe(b);
+    expect(await open()).toBe(a);
+    expect(backend.loads).toBe(1);
+  });
+
+  it('forgets a failed load so that the next open tries again', async () => {
+    const { backend, open } = storeWith({ [`${KEY_PREFIX}weather`]: encodeValue('21') });
+    backend.failLoads = 1;
+    const first = open();
+    const second = open();
+    await expect(first).rejects.toThrow('load failed');
+    await expect(second).rejects.toThrow('load failed');
+    const store = await open();
+    expect(store.getText('weather')).toBe('21');
+    expect(backend.loads).toBe(2);
+  });
+
+  it('keeps only prefixed keys, strips the prefix, and reads bad entries as absent without losing the rest', async () => {
+    const { open } = storeWith({
+      [`${KEY_PREFIX}dayStart`]: encodeValue('4:00'),
+      [`${KEY_PREFIX}homeScreenApps`]: '{broken',
+      [`${KEY_PREFIX}prefsTasksDate`]: encodeValue(19),
+      dayEnd: encodeValue('22:00'),
+      'other.dayEnd': encodeValue('23:00'),
+    });
+    const store = await open();
+    expect(store.getText('dayStart')).toBe('4:00');
+    expect(store.getNumber('prefsTasksDate')).toBe(19);
+    expect(store.has('homeScreenApps')).toBe(false);
+    expect(store.has('dayEnd')).toBe(false);
+  });
+});
+
+describe('reading and writing', () => {
+  it('answers a read right after a write, before the write is persisted', async () => {
+    const { backend, open } = storeWith();
+    const store = await open();
+    backend.holdWrites = true;
+    const written = store.setText('weather', '-3');
+    expect(store.getText('weather')).toBe('-3');
+    expect(backend.disk.size).toBe(0);
+    backend.releaseWrites();
+    await expect(written).resolves.toBe(true);
+    expect(backend.disk.get(`${KEY_PREFIX}weather`)).toBe(encodeValue('-3'));
+  });
+
+  it('copies lists in and out', async () => {
+    const { open } = storeWith();
+    const store = await open();
+    const mine = ['a', 'b'];
+    void store.setTextList('prefsTasksThisDay', mine);
+    mine.push('c');
+    const read = store.getTextList('prefsTasksThisDay');
+    read?.push('d');
+    expect(store.getTextList('prefsTasksThisDay')).toEqual(['a', 'b']);
+  });
+
+  it('reads a value of another type as absent', async () => {
+    const { open } = storeWith({ [`${KEY_PREFIX}weather`]: encodeValue(21) });
+    const store = await open();
+    expect(store.has('weather')).toBe(true);
+    expect(store.getText('weather')).toBeUndefined();
+    expect(store.getTextList('weather')).toBeUndefined();
+    expect(store.getNumber('weather')).toBe(21);
+  });
+
+  it('hands writes to the platform store in the order they were made', async () => {
+    const { backend, open } = storeWith();
+    const store = await open();
+    backend.holdWrites = true;
+    const writes = [
+      store.setText('dayStart', '5:00'),
+      store.setText('dayEnd', '21:00'),
+      store.setNumber('prefsTasksDate', 3),
+    ];
+    backend.releaseWrites();
+    await Promise.all(writes);
+    expect(backend.writes.map(([k]) => k)).toEqual(
+      ['dayStart', 'dayEnd', 'prefsTasksDate'].map((k) => KEY_PREFIX + k),
+    );
+  });
+
+  it('keeps the cached value when a write fails, and reports the failure to whoever waits', async () => {
+    const { backend, open } = storeWith();
+    const store = await open();
+    backend.failWrites = true;
+    await expect(store.setTextList('homeScreenApps', ['org.mozilla.firefox,Firefox'])).rejects.toThrow();
+    expect(store.getTextList('homeScreenApps')).toEqual(['org.mozilla.firefox,Firefox']);
+    backend.failWrites = false;
+    await expect(store.setText('weather', '5')).resolves.toBe(true);
+  });
+
+  it('refuses a number that is not a safe whole number and keeps the old value', async () => {
+    const { open } = storeWith();
+    const store = await open();
+    await store.setNumber('homeScreenAppsAlignment', 1);
+    await expect(store.setNumber('homeScreenAppsAlignment', 1.5)).rejects.toThrow(RangeError);
+    expect(store.getNumber('homeScreenAppsAlignment')).toBe(1);
+  });
+
+  it('returns every persisted value with its type after a restart', async () => {
+    const { backend, open } = storeWith();
+    const store = await open();
+    await Promise.all([
+      store.setNumber('prefsTasksDate', 19),
+      store.setText('dayStart', '4:00'),
+      store.setTextList('prefsLeftScreenApps', ['', 'org.mozilla.firefox', '', '', '']),
+    ]);
+    const restarted = await makeStoreOpener(() => backend)();
+    expect(restarted).not.toBe(store);
+    expect(restarted.getNumber('prefsTasksDate')).toBe(19);
+    expect(restarted.getText('dayStart')).toBe('4:00');
+    expect(restarted.getTextList('prefsLeftScreenApps')).toEqual(['', 'org.mozilla.firefox', '', '', '']);
+  });
+});
