@@ -1,5 +1,6 @@
 import { adoptStyles, type CSSResult, css, html, LitElement, render } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
+import { platform } from '../services/platform';
 import { colorProperties } from '../variables/colors';
 
 /**
@@ -68,7 +69,6 @@ export class ModalSheet extends LitElement {
         position: absolute;
         inset: 0;
         background: rgba(0, 0, 0, 0.54);
-        opacity: 0;
         transition: opacity ${ANIMATION_MS}ms ease-out;
       }
       .panel {
@@ -77,17 +77,19 @@ export class ModalSheet extends LitElement {
         max-height: 100%;
         background: #000;
         color: var(--light-text);
-        transform: translateY(100%);
         transition: transform ${ANIMATION_MS}ms cubic-bezier(0.2, 0, 0, 1);
         touch-action: none;
         overflow: hidden;
         outline: none;
       }
-      :host([open]) .panel {
-        transform: translateY(0);
-      }
-      :host([open]) .barrier {
-        opacity: 1;
+      /* The sheet rises from below the screen as soon as it is in the document. */
+      @starting-style {
+        .panel {
+          transform: translateY(100%);
+        }
+        .barrier {
+          opacity: 0;
+        }
       }
       :host([dragging]) .panel {
         transition: none;
@@ -95,9 +97,11 @@ export class ModalSheet extends LitElement {
       :host([variant='full']) .panel {
         height: 100%;
       }
+      /* Page sheets stand above the on-screen keyboard; the drawer lays itself out around it. */
       :host([variant='rounded']) .panel,
       :host([variant='light']) .panel {
         border-radius: 40px 40px 0 0;
+        margin-bottom: var(--keyboard-inset, 0px);
       }
       :host([variant='light']) .panel {
         background: var(--light-background);
@@ -106,7 +110,6 @@ export class ModalSheet extends LitElement {
   ];
 
   @property({ reflect: true }) variant: SheetVariant = 'full';
-  @property({ reflect: true, type: Boolean }) open = false;
   @property({ reflect: true, type: Boolean }) dragging = false;
   @query('.content') private contentElement?: HTMLElement;
 
@@ -137,8 +140,6 @@ export class ModalSheet extends LitElement {
     const styles = this.options?.styles;
     if (styles && this.shadowRoot) adoptStyles(this.shadowRoot, [...ModalSheet.elementStyles, ...styles]);
     this.renderContent();
-    // Let the closed position be painted once so that the rise is animated.
-    requestAnimationFrame(() => requestAnimationFrame(() => (this.open = true)));
   }
 
   renderContent(): void {
@@ -192,10 +193,28 @@ export class ModalSheet extends LitElement {
     return this.renderRoot.querySelector('.panel') as HTMLElement;
   }
 
-  /** Slides down and leaves the document. */
+  /** At once out of reach of input and of assistive technology; then slides down and leaves. */
   leave(): void {
-    this.open = false;
-    setTimeout(() => this.remove(), ANIMATION_MS);
+    this.inert = true;
+    this.setAttribute('aria-hidden', 'true');
+    const panel = this.panel();
+    const from = getComputedStyle(panel).transform;
+    const slide = panel.animate(
+      [{ transform: from === 'none' ? 'none' : from }, { transform: 'translateY(100%)' }],
+      {
+        duration: ANIMATION_MS,
+        easing: 'ease-in',
+        fill: 'forwards',
+      },
+    );
+    this.renderRoot.querySelector('.barrier')?.animate([{ opacity: 1 }, { opacity: 0 }], {
+      duration: ANIMATION_MS,
+      fill: 'forwards',
+    });
+    slide.finished.then(
+      () => this.remove(),
+      () => this.remove(),
+    );
   }
 }
 
@@ -226,6 +245,11 @@ export function openSheet<T>(options: SheetOptions): Sheet<T> {
     return true;
   };
   element.onDismiss = () => close();
+  const keyboard = platform().keyboardInset;
+  const showInset = (inset: number) => element.style.setProperty('--keyboard-inset', `${inset}px`);
+  showInset(keyboard.bottomInset());
+  const unsubscribe = keyboard.subscribe(showInset);
+  void result.then(unsubscribe);
   stack.push(element);
   document.body.append(element);
   return {
