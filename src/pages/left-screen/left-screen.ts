@@ -1,24 +1,331 @@
-import { css, html, LitElement } from 'lit';
-import { customElement } from 'lit/decorators.js';
-import { colorProperties } from '../../variables/colors';
+import rocketLaunchIcon from '@material-symbols/svg-400/outlined/rocket_launch.svg?raw';
+import wallpaperIcon from '@material-symbols/svg-400/rounded/wallpaper.svg?raw';
+import { html, LitElement, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { live } from 'lit/directives/live.js';
+import { styleMap } from 'lit/directives/style-map.js';
+import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
+import { dayProgress as computeDayProgress } from '../../core/day-progress';
+import { DEFAULT_DAY_END, DEFAULT_DAY_START, splitDayTime } from '../../core/day-time';
+import { yearProgress as computeYearProgress } from '../../core/year-progress';
+import { openSheet, type Sheet } from '../../helpers/sheet';
+import { startCountdownTimer } from '../../services/alarm-clock';
+import { haptic } from '../../services/haptics';
+import { openSettingsActivity as requestSettingsActivity } from '../../services/launcher-bridge';
+import { openSettingsStore, type SettingsStore } from '../../services/settings-store';
+import { changeWallpaperFromPickedFile } from '../../services/wallpaper-change';
+import { TextHolder } from '../../shell/page-controller';
+import { sheetStyles, styles } from './left-screen.styles';
 
-/** Placeholder until the page is built. */
+const DAY_START_KEY = 'dayStart';
+const DAY_END_KEY = 'dayEnd';
+
+/** The timer slider: minutes, in steps of ten. */
+const TIMER_MAX = 120;
+const TIMER_STEP = 10;
+/** The pause between the two heavy pulses once a timer has been asked for. */
+const TIMER_PULSE_PAUSE_MS = 200;
+
+const ignore = (): void => undefined;
+/**
+ * A press on the button leaves the focus (and the keyboard) where it is: otherwise the keyboard
+ * would go down under the finger and the sheet with it, and the tap would land above the sheet.
+ */
+const keepFocus = (e: Event): void => e.preventDefault();
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The left page: quick settings, the quick timer, the day and year progress and, at the bottom,
+ * the left app slots. It runs no timer of its own; both percentages are as fresh as the last drawing.
+ */
 @customElement('left-screen')
 export class LeftScreen extends LitElement {
-  static override styles = [
-    colorProperties,
-    css`
-      :host {
-        display: grid;
-        place-items: center;
-        color: var(--light-text);
-        font-size: 26px;
-      }
-    `,
-  ];
+  static override styles = styles;
+
+  /** Slider position in minutes, 0 to 120. */
+  @state() timerValue = 0;
+  /** One entry per left app slot: a package name, or the empty text for an empty slot. */
+  @state() leftScreenAppsList: string[] = ['', '', '', '', ''];
+  /** The day start and end in their stored form, "H:M" exactly as typed. */
+  @state() dayStartTime = DEFAULT_DAY_START;
+  @state() dayEndTime = DEFAULT_DAY_END;
+  /** The thumb is being dragged: the value bubble shows. */
+  @state() private timerDragging = false;
+
+  /** The day-times sheet's fields; they keep unsaved typing while the page state lives. */
+  readonly startHourController = new TextHolder();
+  readonly startMinuteController = new TextHolder();
+  readonly endHourController = new TextHolder();
+  readonly endMinuteController = new TextHolder();
+  /** Last computed percentages, 0 to 100. */
+  dayProgress = 0;
+  yearProgress = 0;
+  private _prefs?: SettingsStore;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    void this._initSharedPreferences();
+  }
 
   override render() {
-    return html`<p>left page</p>`;
+    this._getYearProgress();
+    this._getTimes();
+    return html`
+      ${this.getQuickSettings()} ${this.timer()} ${this.progresses()}
+      <div class="spacer"></div>
+      ${this.leftScreenApps()}
+    `;
+  }
+
+  /** Two tiles: change the wallpaper, change the launcher. */
+  private getQuickSettings() {
+    return html`
+      <div class="row quick-settings">
+        <button class="quick-tile" @click=${this._onWallpaperTile}>
+          <span aria-hidden="true">${unsafeSVG(wallpaperIcon)}</span>${'change\nwallpaper'}
+        </button>
+        <button class="quick-tile" @click=${this._onLauncherTile}>
+          <span aria-hidden="true">${unsafeSVG(rocketLaunchIcon)}</span>${'change\nlauncher'}
+        </button>
+      </div>
+    `;
+  }
+
+  /**
+   * The slider fires `input` each time the value moves to another step and `change` once on
+   * release when the value differs from where the drag began; a tap on the track gives one of
+   * each. A drag always begins at 0, so a release back at 0 gives no `change`, which is the
+   * "nothing to do" case anyway.
+   */
+  private timer() {
+    const fraction = { '--fraction': String(this.timerValue / TIMER_MAX) };
+    return html`
+      <div class="timer" style=${styleMap(fraction)} @pointerdown=${this._onTimerPointerDown}>
+        <input
+          type="range"
+          min="0"
+          max=${TIMER_MAX}
+          step=${TIMER_STEP}
+          aria-label="timer"
+          .value=${live(String(this.timerValue))}
+          @input=${this._onTimerInput}
+          @change=${this._onTimerChange}
+        />
+        ${this.timerDragging ? html`<div class="bubble" aria-hidden="true">${Math.round(this.timerValue)}</div>` : nothing}
+      </div>
+    `;
+  }
+
+  /** The day tile, which opens the day-times sheet, and the year tile. */
+  private progresses() {
+    return html`
+      <div class="row progresses">
+        <button class="progress day" @click=${this._showChangeDayTimesSheet}>
+          ${this.progressContent('day\nprogress', this.dayProgress)}
+        </button>
+        <div class="progress year">${this.progressContent('year\nprogress', this.yearProgress)}</div>
+      </div>
+    `;
+  }
+
+  private progressContent(label: string, percent: number) {
+    return html`
+      <div class="band" style=${styleMap({ width: `${percent}%` })}></div>
+      <span class="progress-label">${label}</span>
+      <span class="percent"><span>${percent}</span><span class="percent-sign">%</span></span>
+    `;
+  }
+
+  /** The row of left app slots sits here, at the bottom of the page. */
+  private leftScreenApps() {
+    return nothing;
+  }
+
+  /** The content of the day-times sheet: a prompt, the day-start row, the day-end row, "save". */
+  private dayTimesSheet(sheet: Sheet<void>) {
+    return html`
+      <div class="day-times">
+        <p class="prompt">enter the day start and end time:</p>
+        <div class="time-row">
+          ${this.dayTimeField('day start HH', 'HH', this.startHourController)}
+          ${this.dayTimeField('day start MM', 'MM', this.startMinuteController)}
+        </div>
+        <div class="time-row">
+          ${this.dayTimeField('day end HH', 'HH', this.endHourController)}
+          ${this.dayTimeField('day end MM', 'MM', this.endMinuteController)}
+        </div>
+        <button class="save" @mousedown=${keepFocus} @click=${() => this._saveDayTimes(sheet)}>save</button>
+      </div>
+    `;
+  }
+
+  /** One of the four fields: two characters at most, numeric keyboard, whatever characters it delivers. */
+  private dayTimeField(name: string, label: string, holder: TextHolder) {
+    const onInput = (e: Event) => {
+      if (e.currentTarget instanceof HTMLInputElement) holder.text = e.currentTarget.value;
+    };
+    return html`
+      <label class="field">
+        <span class="field-label" aria-hidden="true">${label}</span>
+        <input
+          type="text"
+          inputmode="numeric"
+          enterkeyhint="done"
+          maxlength="2"
+          autocomplete="off"
+          aria-label=${name}
+          .value=${live(holder.text)}
+          @input=${onInput}
+          @keydown=${this._onFieldKeyDown}
+        />
+      </label>
+    `;
+  }
+
+  /** Waits for the store, then reads the day times; until then the page draws with 4:00 to 22:00. */
+  async _initSharedPreferences(): Promise<void> {
+    let store: SettingsStore;
+    try {
+      store = await openSettingsStore();
+    } catch {
+      return;
+    }
+    this._prefs = store;
+    // The left app slots load here, before the day times.
+    if (store.has(DAY_START_KEY)) {
+      // A value stored with another type reads as absent and leaves that default in place.
+      this.dayStartTime = store.getText(DAY_START_KEY) ?? DEFAULT_DAY_START;
+      this.dayEndTime = store.getText(DAY_END_KEY) ?? DEFAULT_DAY_END;
+    }
+  }
+
+  _getTimes(): void {
+    this.dayProgress = computeDayProgress(new Date(), this.dayStartTime, this.dayEndTime);
+  }
+
+  _getYearProgress(): void {
+    this.yearProgress = computeYearProgress(new Date());
+  }
+
+  private _onWallpaperTile(): void {
+    void haptic('medium');
+    void this._changeWallpaper();
+  }
+
+  private _onLauncherTile(): void {
+    void haptic('medium');
+    void this.openSettingsActivity();
+  }
+
+  async _changeWallpaper(): Promise<void> {
+    await changeWallpaperFromPickedFile();
+  }
+
+  async openSettingsActivity(): Promise<void> {
+    await requestSettingsActivity();
+  }
+
+  private _onTimerPointerDown(e: PointerEvent): void {
+    if (!(e.target instanceof HTMLInputElement)) return;
+    // The slider's drag is its own: the pager must not take it for a fling or a page turn.
+    e.stopPropagation();
+    this.timerDragging = true;
+    const end = () => {
+      this.timerDragging = false;
+      window.removeEventListener('pointerup', end, true);
+      window.removeEventListener('pointercancel', end, true);
+    };
+    window.addEventListener('pointerup', end, true);
+    window.addEventListener('pointercancel', end, true);
+  }
+
+  private _onTimerInput(e: Event): void {
+    if (!(e.currentTarget instanceof HTMLInputElement)) return;
+    this.timerValue = Number(e.currentTarget.value);
+    void haptic('medium');
+  }
+
+  private _onTimerChange(e: Event): void {
+    if (!(e.currentTarget instanceof HTMLInputElement)) return;
+    this.timerDragging = false;
+    void this._onTimerReleased(Number(e.currentTarget.value));
+  }
+
+  /** Asks the clock app for a countdown of the chosen minutes, gives the pulse pattern, springs back. */
+  private async _onTimerReleased(value: number): Promise<void> {
+    if (!(value > 0)) return;
+    void startCountdownTimer(Math.trunc(value) * 60, '', false);
+    await haptic('heavy');
+    await pause(TIMER_PULSE_PAUSE_MS);
+    await haptic('heavy');
+    await haptic('medium');
+    this.timerValue = 0;
+  }
+
+  _showChangeDayTimesSheet(): void {
+    const sheet: Sheet<void> = openSheet<void>({
+      label: 'day times',
+      variant: 'rounded',
+      host: this,
+      styles: [sheetStyles],
+      render: () => this.dayTimesSheet(sheet),
+    });
+    // Before the first drawing: the saved day times, when there are any, replace unsaved typing.
+    const start = this._prefs?.getText(DAY_START_KEY);
+    const end = this._prefs?.getText(DAY_END_KEY);
+    if (start !== undefined && end !== undefined) {
+      const s = splitDayTime(start);
+      const e = splitDayTime(end);
+      this.startHourController.text = s.hour;
+      this.startMinuteController.text = s.minute;
+      this.endHourController.text = e.hour;
+      this.endMinuteController.text = e.minute;
+    }
+  }
+
+  /**
+   * Closes first and pulses whatever follows; an incomplete entry is dropped. The texts are stored
+   * exactly as typed: a time that does not read as whole numbers is ignored when the day progress is
+   * computed, never refused here.
+   */
+  _saveDayTimes(sheet: Sheet<void>): void {
+    sheet.close();
+    void haptic('heavy');
+    const texts = [
+      this.startHourController.text,
+      this.startMinuteController.text,
+      this.endHourController.text,
+      this.endMinuteController.text,
+    ];
+    if (texts.some((t) => t === '')) return;
+    const dayStart = `${this.startHourController.text}:${this.startMinuteController.text}`;
+    const dayEnd = `${this.endHourController.text}:${this.endMinuteController.text}`;
+    void this._storeDayTimes(dayStart, dayEnd);
+    this.dayStartTime = dayStart;
+    this.dayEndTime = dayEnd;
+  }
+
+  /** Writes both keys, start first, without waiting for the store to confirm. */
+  private async _storeDayTimes(dayStart: string, dayEnd: string): Promise<void> {
+    let store = this._prefs;
+    if (!store) {
+      // Saved before the store had loaded (or after its load failed): open it now.
+      try {
+        store = await openSettingsStore();
+      } catch {
+        return;
+      }
+      // The start-up may have read the old times meanwhile; the saved ones hold.
+      this.dayStartTime = dayStart;
+      this.dayEndTime = dayEnd;
+    }
+    store.setText(DAY_START_KEY, dayStart).catch(ignore);
+    store.setText(DAY_END_KEY, dayEnd).catch(ignore);
+  }
+
+  /** The keyboard's done key puts the keyboard away. */
+  private _onFieldKeyDown(e: KeyboardEvent): void {
+    if (e.key === 'Enter' && e.currentTarget instanceof HTMLInputElement) e.currentTarget.blur();
   }
 }
 

@@ -1,0 +1,267 @@
+import { css } from 'lit';
+import { colorProperties } from '../../variables/colors';
+
+/** Thumb of the timer slider; its centre runs from half a thumb in from either end of the track. */
+const THUMB = 20;
+/** Room at either end of the slider for the thumb's touch area. */
+const SLIDER_INSET = 14;
+
+export const styles = [
+  colorProperties,
+  css`
+    :host {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      box-sizing: border-box;
+      height: 100%;
+      overflow: hidden;
+      background: transparent;
+      color: var(--light-text);
+      user-select: none;
+      -webkit-user-select: none;
+    }
+    button {
+      font: inherit;
+      color: inherit;
+      border: none;
+      margin: 0;
+      padding: 0;
+      -webkit-tap-highlight-color: transparent;
+    }
+
+    /* Two tiles of (W - 32 - 16) / 2 in a row of W - 32. */
+    .row {
+      align-self: stretch;
+      display: flex;
+      justify-content: space-between;
+      align-items: center;
+      margin: 16px 16px 0;
+    }
+    .quick-settings {
+      height: 80px;
+    }
+    .progresses {
+      height: 70px;
+    }
+
+    .quick-tile {
+      width: calc((100% - 16px) / 2);
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      border-radius: 20px;
+      background: var(--translucent);
+      font-size: 16px;
+      line-height: 1.2;
+      white-space: pre-line;
+      text-align: center;
+      cursor: pointer;
+    }
+    .quick-tile svg {
+      display: block;
+      width: 36px;
+      height: 36px;
+      fill: var(--light-text);
+    }
+
+    .timer {
+      position: relative;
+      box-sizing: border-box;
+      width: calc(100% - 32px);
+      height: 70px;
+      display: flex;
+      align-items: center;
+      padding: 0 ${SLIDER_INSET}px;
+      border-radius: 20px;
+      background: var(--translucent);
+    }
+    .timer input {
+      --fill: calc(${THUMB / 2}px + (100% - ${THUMB}px) * var(--fraction));
+      -webkit-appearance: none;
+      appearance: none;
+      display: block;
+      width: 100%;
+      height: 48px;
+      margin: 0;
+      background: transparent;
+      /* The slider takes every drag that starts on it: no page turn, no fling. */
+      touch-action: none;
+      cursor: pointer;
+      outline: none;
+    }
+    .timer input::-webkit-slider-runnable-track {
+      height: 10px;
+      border-radius: 5px;
+      background: linear-gradient(to right, var(--dark-text) var(--fill), var(--translucent) var(--fill));
+    }
+    .timer input::-webkit-slider-thumb {
+      -webkit-appearance: none;
+      appearance: none;
+      width: ${THUMB}px;
+      height: ${THUMB}px;
+      margin-top: ${(10 - THUMB) / 2}px;
+      border: none;
+      border-radius: 50%;
+      background: var(--light-text);
+    }
+    .timer input::-moz-range-track {
+      height: 10px;
+      border-radius: 5px;
+      background: var(--translucent);
+    }
+    .timer input::-moz-range-progress {
+      height: 10px;
+      border-radius: 5px;
+      background: var(--dark-text);
+    }
+    .timer input::-moz-range-thumb {
+      width: ${THUMB}px;
+      height: ${THUMB}px;
+      border: none;
+      border-radius: 50%;
+      background: var(--light-text);
+    }
+    .timer input:focus-visible::-webkit-slider-thumb {
+      box-shadow: 0 0 0 8px var(--translucent);
+    }
+    /* Above the thumb while it is dragged; its left edge follows the thumb's centre. */
+    .bubble {
+      position: absolute;
+      z-index: 1;
+      bottom: calc(50% + 18px);
+      left: calc(${SLIDER_INSET + THUMB / 2}px + (100% - ${2 * SLIDER_INSET + THUMB}px) * var(--fraction));
+      transform: translateX(-50%);
+      min-width: 28px;
+      padding: 6px 8px;
+      box-sizing: border-box;
+      border-radius: 14px;
+      background: var(--dark-text);
+      color: #fff;
+      font-size: 14px;
+      line-height: 16px;
+      text-align: center;
+      pointer-events: none;
+    }
+    .bubble::after {
+      content: '';
+      position: absolute;
+      left: 50%;
+      bottom: -5px;
+      transform: translateX(-50%);
+      border: 6px solid transparent;
+      border-bottom: none;
+      border-top-color: var(--dark-text);
+    }
+
+    .progress {
+      position: relative;
+      display: block;
+      width: calc((100% - 16px) / 2);
+      height: 70px;
+      border-radius: 20px;
+      background: var(--translucent);
+      text-align: left;
+    }
+    button.progress {
+      cursor: pointer;
+    }
+    .band {
+      position: absolute;
+      left: 0;
+      top: 0;
+      height: 100%;
+      border-radius: 20px 0 0 20px;
+      background: var(--translucent-band);
+    }
+    .progress-label {
+      position: absolute;
+      left: 14px;
+      top: 50%;
+      transform: translateY(-50%);
+      font-size: 16px;
+      line-height: 1.2;
+      white-space: pre-line;
+      color: var(--light-text);
+    }
+    .percent {
+      position: absolute;
+      right: 14px;
+      bottom: 8px;
+      display: flex;
+      align-items: flex-end;
+      font-size: 16px;
+      line-height: 1;
+      color: var(--light-text);
+    }
+    .percent-sign {
+      font-size: 8px;
+    }
+
+    .spacer {
+      flex: 1 1 auto;
+    }
+  `,
+];
+
+/** The content of the day-times sheet. */
+export const sheetStyles = css`
+  .day-times {
+    box-sizing: border-box;
+    padding: 24px 24px 20px;
+    display: flex;
+    flex-direction: column;
+    gap: 12px;
+    color: var(--light-text);
+  }
+  .prompt {
+    margin: 0;
+    font-size: 16px;
+    color: var(--dark-text);
+  }
+  .time-row {
+    display: flex;
+    gap: 16px;
+  }
+  .field {
+    flex: 1 1 0;
+    display: flex;
+    flex-direction: column;
+    min-width: 0;
+  }
+  .field-label {
+    font-size: 16px;
+    color: var(--dark-text);
+  }
+  .field input {
+    box-sizing: border-box;
+    width: 100%;
+    padding: 6px 0;
+    border: none;
+    border-bottom: 1px solid var(--dark-text);
+    border-radius: 0;
+    background: transparent;
+    font: inherit;
+    font-size: 14px;
+    color: var(--light-text);
+    caret-color: var(--dark-text);
+    outline: none;
+  }
+  .field input:focus {
+    border-bottom: 2px solid var(--dark-text);
+    padding-bottom: 5px;
+  }
+  .save {
+    align-self: center;
+    margin-top: 8px;
+    padding: 10px 28px;
+    border: none;
+    border-radius: 20px;
+    background: var(--translucent);
+    box-shadow: 0 2px 4px rgba(0, 0, 0, 0.5);
+    font: inherit;
+    font-size: 18px;
+    color: var(--light-text);
+    cursor: pointer;
+  }
+`;
