@@ -195,6 +195,10 @@ export class ModalSheet extends LitElement {
 
   /** At once out of reach of input and of assistive technology; then slides down and leaves. */
   leave(): void {
+    // However it closed, a text field in it gives up the focus, so the keyboard goes down with it.
+    let focused = this.shadowRoot?.activeElement;
+    while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+    if (focused instanceof HTMLElement) focused.blur();
     this.inert = true;
     this.setAttribute('aria-hidden', 'true');
     const panel = this.panel();
