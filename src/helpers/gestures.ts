@@ -99,6 +99,7 @@ class LongPressDirective extends Directive {
       timer = setTimeout(() => {
         timer = undefined;
         fired = true;
+        swallowReleaseClick();
         this.handler?.();
       }, LONG_PRESS_MS);
     });
@@ -122,6 +123,28 @@ class LongPressDirective extends Directive {
     );
     element.addEventListener('contextmenu', (e) => e.preventDefault());
   }
+}
+
+/**
+ * The release of a long press may click whatever lies under the finger by then (the barrier of a
+ * sheet that the long press opened, say): the click that follows the release is swallowed
+ * wherever it lands. Where the release gives no click, the guard ends shortly after it.
+ */
+function swallowReleaseClick(): void {
+  const swallow = (e: Event) => {
+    e.stopImmediatePropagation();
+    e.preventDefault();
+    stop();
+  };
+  const release = () => setTimeout(stop, 100);
+  const stop = () => {
+    window.removeEventListener('click', swallow, { capture: true });
+    window.removeEventListener('pointerup', release, { capture: true });
+    window.removeEventListener('pointercancel', release, { capture: true });
+  };
+  window.addEventListener('click', swallow, { capture: true });
+  window.addEventListener('pointerup', release, { capture: true, once: true });
+  window.addEventListener('pointercancel', release, { capture: true, once: true });
 }
 
 /** Calls the handler when the element is held for 500 ms without moving; the release then gives no click. */
