@@ -1,24 +1,343 @@
-import { css, html, LitElement } from 'lit';
-import { customElement } from 'lit/decorators.js';
-import { colorProperties } from '../../variables/colors';
+import callIcon from '@material-symbols/svg-400/rounded/call.svg?raw';
+import cloudIcon from '@material-symbols/svg-400/rounded/cloud.svg?raw';
+import mailIcon from '@material-symbols/svg-400/rounded/mail.svg?raw';
+import appShortcutIcon from '@material-symbols/svg-400/rounded/mobile_arrow_up_right.svg?raw';
+import settingsIcon from '@material-symbols/svg-400/rounded/settings.svg?raw';
+import { html, LitElement } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
+import { dayAndMonth, weekdayName } from '../../core/clock-text';
+import {
+  type Alignment,
+  alignmentOf,
+  confirmEdit,
+  makeEntry,
+  nextAlignment,
+  parseEntry,
+  removeEntry,
+} from '../../core/home-apps';
+import { celsiusText } from '../../core/weather';
+import { longPress } from '../../helpers/gestures';
+import { showGridView } from '../../helpers/grid-view/grid-view';
+import { closeTopSheet, openSheet, openSheetCount, type Sheet } from '../../helpers/sheet';
+import { readBatteryLevel } from '../../services/battery';
+import { haptic } from '../../services/haptics';
+import { sendIntent } from '../../services/intent-sender';
+import { searchWith, openAppByPackageName as sendOpenApp } from '../../services/launcher-bridge';
+import { openSettingsStore, type SettingsStore } from '../../services/settings-store';
+import { openUriIfPossible } from '../../services/uri-launcher';
+import { positionForWeather, WeatherClient } from '../../services/weather';
+import './clock-widget';
+import { editSheetContent, editSheetStyles } from './edit-sheet';
+import { homeScreenStyles } from './home-screen.styles';
 
-/** Placeholder until the page is built. */
+const APPS_KEY = 'homeScreenApps';
+const ALIGNMENT_KEY = 'homeScreenAppsAlignment';
+const WEATHER_KEY = 'weather';
+const BATTERY_PERIOD_MS = 60_000;
+const CALENDAR_URI = 'content://com.android.calendar/time/';
+const MAIL_APP = 'com.google.android.gm';
+const SETTINGS_ACTION = 'android.settings.SETTINGS';
+
+/** A held press on a button without a long-press action ends without a tap, too. */
+const noLongPress = (): void => undefined;
+
+/** A write that fails keeps the in-memory value; nobody waits for it. */
+const ignore = (): void => undefined;
+
+/**
+ * The home page: the clock, the status row (battery, date, weather), the user's home-screen apps
+ * and the dock. The shell builds it whenever it comes into view and removes it when it leaves, so
+ * every visit starts afresh; the battery timer lives exactly as long as one visit.
+ */
 @customElement('home-screen')
 export class HomeScreen extends LitElement {
-  static override styles = [
-    colorProperties,
-    css`
-      :host {
-        display: grid;
-        place-items: center;
-        color: var(--light-text);
-        font-size: 26px;
-      }
-    `,
-  ];
+  static override styles = homeScreenStyles;
+
+  @state() private _batteryPercentage = 0;
+  @state() private _temperature = '--';
+  private readonly _weatherClient = new WeatherClient();
+  private _timerOneMinute: ReturnType<typeof setInterval> | undefined;
+  @state() private _prefs: SettingsStore | undefined;
+  @state() private _totalHomeScreenApps = 0;
+  private _appNameInput = '';
+  private _appPositionInput = '';
+  @state() private _homeScreenAppsAlignment: Alignment = 'center';
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.initState();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.dispose();
+  }
+
+  initState(): void {
+    void this._initSharedPreferences();
+    void this._getBatteryPercentage();
+    clearInterval(this._timerOneMinute);
+    // The tick re-reads the battery only; that redraw also brings the date up to date.
+    this._timerOneMinute = setInterval(() => void this._getBatteryPercentage(), BATTERY_PERIOD_MS);
+  }
+
+  dispose(): void {
+    clearInterval(this._timerOneMinute);
+    this._timerOneMinute = undefined;
+  }
 
   override render() {
-    return html`<p>home page</p>`;
+    return html`
+      <clock-widget></clock-widget>
+      ${this.widgets()} ${this.homeScreenApps()} ${this.bottomIcons()}
+    `;
+  }
+
+  // Status row
+
+  private widgets() {
+    const now = new Date();
+    return html`
+      <div class="widgets">
+        <div class="block battery">
+          <div class="battery-icon" aria-hidden="true"></div>
+          <div class="battery-level">
+            <span class="value">${this._batteryPercentage}</span><span class="unit">%</span>
+          </div>
+        </div>
+        <button class="block date" @click=${this._openCalendar}>
+          <span class="day">${dayAndMonth(now)}</span>
+          <span class="weekday">${weekdayName(now)}</span>
+        </button>
+        <button
+          class="block weather"
+          @click=${this._refreshWeather}
+          ${longPress(() => this._searchWeather())}
+        >
+          <span aria-hidden="true">${unsafeSVG(cloudIcon)}</span>
+          <span class="temperature"><span class="value">${this._temperature}</span><span class="unit">°C</span></span>
+        </button>
+      </div>
+    `;
+  }
+
+  // Home-screen apps
+
+  private homeScreenApps() {
+    // Every drawing reads the entries from the store; the page keeps only the count.
+    const entries = this._prefs?.getTextList(APPS_KEY);
+    const rows = Array.from({ length: this._totalHomeScreenApps }, (_, i) => {
+      const entry = entries?.[i];
+      return entry === undefined ? html`<div class="app"></div>` : this.homeScreenApp(entry, i);
+    });
+    return html`<div class="apps"><div class="apps-list">${rows}</div></div>`;
+  }
+
+  private homeScreenApp(entry: string, index: number) {
+    const { packageName, name } = parseEntry(entry);
+    return html`
+      <div class="app" data-align=${this._homeScreenAppsAlignment}>
+        <button
+          @click=${() => this._openHomeScreenApp(packageName)}
+          ${longPress(() => this._editHomeScreenApp(name, index))}
+        >${name.toLowerCase()}</button>
+      </div>
+    `;
+  }
+
+  // Dock
+
+  private bottomIcons() {
+    return html`
+      <div class="dock">
+        <button aria-label="phone" @click=${this._openDialer} ${longPress(noLongPress)}>
+          ${unsafeSVG(callIcon)}
+        </button>
+        <button aria-label="add app" @click=${this._addFromDock} ${longPress(noLongPress)}>
+          ${unsafeSVG(appShortcutIcon)}
+        </button>
+        <button class="mail" aria-label="mail" @click=${this._openMail} ${longPress(noLongPress)}>
+          ${unsafeSVG(mailIcon)}
+        </button>
+        <button
+          aria-label="settings"
+          @click=${this._openSettings}
+          ${longPress(() => void this.searchGoogle(''))}
+        >${unsafeSVG(settingsIcon)}</button>
+      </div>
+    `;
+  }
+
+  // Start-up
+
+  private async _initSharedPreferences(): Promise<void> {
+    let prefs: SettingsStore;
+    try {
+      prefs = await openSettingsStore();
+    } catch {
+      // The store did not open: the page stays empty until its next start.
+      return;
+    }
+    this._prefs = prefs;
+    if (!prefs.has(APPS_KEY)) prefs.setTextList(APPS_KEY, []).catch(ignore);
+    this._getTotalHomeScreenApps();
+    this._getHomeScreenAppsAlignment();
+    if (prefs.has(WEATHER_KEY)) {
+      this._temperature = prefs.getText(WEATHER_KEY) ?? '--';
+    } else {
+      void this._getWeather();
+    }
+  }
+
+  private _getTotalHomeScreenApps(): void {
+    this._totalHomeScreenApps = this._prefs?.getTextList(APPS_KEY)?.length ?? 0;
+  }
+
+  private _getHomeScreenAppsAlignment(): void {
+    this._homeScreenAppsAlignment = alignmentOf(this._prefs?.getNumber(ALIGNMENT_KEY));
+  }
+
+  // Battery and weather
+
+  private async _getBatteryPercentage(): Promise<void> {
+    const level = await readBatteryLevel();
+    if (level === undefined) return;
+    this._batteryPercentage = level;
+    // Drawn again even when the level is the same: this keeps the date block up to date.
+    this.requestUpdate();
+  }
+
+  private async _getWeather(): Promise<void> {
+    // Without a key no request could be sent, so the location is not asked for either.
+    if (!this._weatherClient.configured) return;
+    const position = await positionForWeather();
+    if (!position) return;
+    const kelvin = await this._weatherClient.currentKelvin(position);
+    const text = kelvin === undefined ? undefined : celsiusText(kelvin);
+    if (text === undefined) return;
+    this._prefs?.setText(WEATHER_KEY, text).catch(ignore);
+    this._temperature = text;
+  }
+
+  private _refreshWeather(): void {
+    this._temperature = '--';
+    void this._getWeather();
+  }
+
+  private _searchWeather(): void {
+    void haptic('medium');
+    void this.searchGoogle('weather');
+  }
+
+  private _openCalendar(): void {
+    void openUriIfPossible(CALENDAR_URI);
+  }
+
+  // Requests shared by the page's blocks
+
+  async searchGoogle(query: string): Promise<void> {
+    await searchWith('searchGoogle', query);
+  }
+
+  async openAppByPackageName(packageName: string): Promise<void> {
+    await sendOpenApp(packageName);
+  }
+
+  // Home-screen app actions
+
+  private _openHomeScreenApp(packageName: string): void {
+    void haptic('medium');
+    void this.openAppByPackageName(packageName);
+  }
+
+  /** Lets the user choose an app in the grid picker and appends it as the last row. */
+  async addHomeScreenApp(): Promise<void> {
+    void haptic('medium');
+    const chosen = await showGridView(true);
+    const prefs = this._prefs;
+    if (!chosen || !prefs) return;
+    const list = prefs.getTextList(APPS_KEY) ?? [];
+    prefs.setTextList(APPS_KEY, [...list, makeEntry(chosen.packageName, chosen.appName)]).catch(ignore);
+    // The picker has normally closed itself already.
+    if (openSheetCount() > 0) closeTopSheet();
+    this._totalHomeScreenApps = this._totalHomeScreenApps + 1;
+  }
+
+  private async _addFromDock(): Promise<void> {
+    try {
+      await this.addHomeScreenApp();
+    } catch {
+      this.requestUpdate();
+    }
+  }
+
+  private _editHomeScreenApp(name: string, index: number): void {
+    void haptic('heavy');
+    this._appNameInput = name;
+    this._appPositionInput = String(index);
+    this._openEditSheet(index);
+  }
+
+  private _openEditSheet(index: number): void {
+    const sheet: Sheet<void> = openSheet<void>({
+      label: 'edit app',
+      variant: 'rounded',
+      host: this,
+      styles: [editSheetStyles],
+      render: () =>
+        editSheetContent({
+          name: this._appNameInput,
+          position: this._appPositionInput,
+          onName: (text) => (this._appNameInput = text),
+          onPosition: (text) => (this._appPositionInput = text),
+          onAlignment: () => this._cycleAlignment(sheet),
+          onRemove: () => this._removeHomeScreenApp(sheet, index),
+          onConfirm: () => this._confirmHomeScreenApp(sheet, index),
+        }),
+    });
+  }
+
+  private _cycleAlignment(sheet: Sheet<void>): void {
+    const prefs = this._prefs;
+    if (!prefs) return;
+    const next = nextAlignment(prefs.getNumber(ALIGNMENT_KEY));
+    prefs.setNumber(ALIGNMENT_KEY, next).catch(ignore);
+    this._homeScreenAppsAlignment = alignmentOf(next);
+    sheet.close();
+  }
+
+  private _removeHomeScreenApp(sheet: Sheet<void>, index: number): void {
+    const prefs = this._prefs;
+    const list = prefs?.getTextList(APPS_KEY);
+    if (!prefs || !list || index >= list.length) return;
+    prefs.setTextList(APPS_KEY, removeEntry(list, index)).catch(ignore);
+    sheet.close();
+    this._totalHomeScreenApps = Math.max(0, this._totalHomeScreenApps - 1);
+  }
+
+  private _confirmHomeScreenApp(sheet: Sheet<void>, index: number): void {
+    const prefs = this._prefs;
+    const list = prefs?.getTextList(APPS_KEY);
+    if (!prefs || !list) return;
+    const next = confirmEdit(list, index, this._appNameInput, this._appPositionInput);
+    if (!next) return;
+    prefs.setTextList(APPS_KEY, next).catch(ignore);
+    sheet.close();
+    // The rows read the store when drawn; no field changed, so ask for the drawing.
+    this.requestUpdate();
+  }
+
+  private _openDialer(): void {
+    void openUriIfPossible('tel:');
+  }
+
+  private _openMail(): void {
+    void this.openAppByPackageName(MAIL_APP);
+  }
+
+  private _openSettings(): void {
+    void sendIntent(SETTINGS_ACTION);
   }
 }
 

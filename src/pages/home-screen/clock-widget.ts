@@ -1,0 +1,77 @@
+import { css, html, LitElement } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { formattedTime, getTimeAbbr } from '../../core/clock-text';
+import { showAlarms } from '../../services/alarm-clock';
+import { colorProperties } from '../../variables/colors';
+
+/**
+ * The large clock. It keeps no state: every drawing reads the time afresh. The one-second tick
+ * only asks for a drawing when the text it would show has changed, so an idle second costs a
+ * clock read and a comparison.
+ */
+@customElement('clock-widget')
+export class ClockWidget extends LitElement {
+  static override styles = [
+    colorProperties,
+    css`
+      :host {
+        display: flex;
+        justify-content: center;
+        align-items: baseline;
+        gap: 6px;
+        user-select: none;
+        -webkit-user-select: none;
+      }
+      .time {
+        all: unset;
+        font-size: 72px;
+        line-height: 1.1;
+        color: var(--light-text);
+        cursor: pointer;
+        font-variant-numeric: tabular-nums;
+      }
+      .abbr {
+        font-size: 22px;
+        color: var(--dark-text);
+      }
+    `,
+  ];
+
+  private ticker: ReturnType<typeof setInterval> | undefined;
+  private shownMinute = Number.NaN;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.ticker = setInterval(() => this.tick(), 1000);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    clearInterval(this.ticker);
+    this.ticker = undefined;
+  }
+
+  override render() {
+    const now = new Date();
+    const time = formattedTime(now);
+    const abbr = getTimeAbbr(now);
+    this.shownMinute = Math.floor(now.getTime() / 60_000);
+    return html`<button class="time" @click=${this._showAlarms}>${time}</button><span class="abbr">${abbr}</span>`;
+  }
+
+  private tick(): void {
+    // The text changes only with the minute, and the zone's offsets are whole minutes: a count
+    // of minutes since the epoch says when without building a date.
+    if (Math.floor(Date.now() / 60_000) !== this.shownMinute) this.requestUpdate();
+  }
+
+  private _showAlarms(): void {
+    void showAlarms();
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'clock-widget': ClockWidget;
+  }
+}
