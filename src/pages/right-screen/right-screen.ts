@@ -1,24 +1,338 @@
-import { css, html, LitElement } from 'lit';
-import { customElement } from 'lit/decorators.js';
-import { colorProperties } from '../../variables/colors';
+import deleteIcon from '@material-symbols/svg-400/rounded/delete.svg?raw';
+import imageIcon from '@material-symbols/svg-400/rounded/image.svg?raw';
+import noteAddIcon from '@material-symbols/svg-400/rounded/note_add.svg?raw';
+import { html, LitElement, type PropertyValues } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
+import {
+  dayBefore,
+  joinDailyTasks,
+  loadTasks,
+  type StoredTasks,
+  splitDailyTasks,
+  TASKS_DATE_KEY,
+  TASKS_REPETITIVE_KEY,
+  TASKS_THIS_DAY_KEY,
+  tasksHeader,
+} from '../../core/task-rollover';
+import { longPress } from '../../helpers/gestures';
+import { openSheet, type Sheet } from '../../helpers/sheet';
+import { haptic } from '../../services/haptics';
+import { openInstalledApp } from '../../services/installed-apps';
+import { openSettingsStore, type SettingsStore } from '../../services/settings-store';
+import '../left-screen/app-slots';
+import { sheetStyles, styles } from './right-screen.styles';
 
-/** Placeholder until the page is built. */
+/** Height of a task row and of the list area, in logical pixels (as in the styles). */
+const ROW_HEIGHT = 40;
+const LIST_HEIGHT = 200;
+/** Rows built above and below those in sight, so that a quick scroll does not show a gap. */
+const ROWS_BEYOND_SIGHT = 6;
+
+/** The companion app that the "click a new snap" tile opens. */
+const SNAP_APP = 'com.dallow.pirrick';
+
+/**
+ * A press on "save" leaves the focus in the field: otherwise the keyboard would go down under the
+ * finger, the sheet with it, and the release would land above the sheet.
+ */
+const keepFocus = (e: Event): void => e.preventDefault();
+
+/** One of our own icon files, inline so that it takes the colour of its box. */
+const icon = (svg: string, kind: string) =>
+  html`<span class="icon ${kind}" aria-hidden="true">${unsafeSVG(svg)}</span>`;
+
+/** Resolves in the task after the next frame has been drawn. */
+const afterNextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+
+/** A write whose end nobody waits for; its failure only means the value is not on disk. */
+function unawaited(write: Promise<unknown>): void {
+  write.catch(() => undefined);
+}
+
+function readTasks(store: SettingsStore): StoredTasks {
+  const list = (key: string) => (store.has(key) ? (store.getTextList(key) ?? null) : undefined);
+  return {
+    thisDay: list(TASKS_THIS_DAY_KEY),
+    repetitive: list(TASKS_REPETITIVE_KEY),
+    day: store.has(TASKS_DATE_KEY) ? (store.getNumber(TASKS_DATE_KEY) ?? null) : undefined,
+  };
+}
+
+/**
+ * The right page: two shortcut tiles, today's tasks with the day rollover, and two rows of app
+ * slots. Built anew each time it comes into view; nothing runs on a timer, so what it shows is
+ * worked out again at each start-up and after each change.
+ */
 @customElement('right-screen')
 export class RightScreen extends LitElement {
-  static override styles = [
-    colorProperties,
-    css`
-      :host {
-        display: grid;
-        place-items: center;
-        color: var(--light-text);
-        font-size: 26px;
-      }
-    `,
-  ];
+  static override styles = styles;
+
+  /** Today's tasks as shown; empty until the store is open. */
+  @state() thisDayTasksList: readonly string[] = [];
+  /** Index of the row at the top of the list area's scroll position. */
+  @state() private _firstRowInSight = 0;
+  private _prefs: SettingsStore | undefined;
+  /** The add-task field's text: kept, unsaved, for as long as this page state lives. */
+  taskNameController = '';
+  /** The daily-tasks field's text: filled from the store each time its sheet opens. */
+  dailyTasksController = '';
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.initState();
+  }
+
+  initState(): void {
+    void this._initSharedPreferences();
+  }
+
+  /**
+   * The slots load themselves as they are built (see `rightScreenAppsWidget`), apart from the tasks.
+   * The tasks wait for the page's first frame: the page comes into view during a swipe, and building
+   * it and a long list in one frame would hold the swipe up.
+   */
+  private async _initSharedPreferences(): Promise<void> {
+    try {
+      this._prefs = await openSettingsStore();
+    } catch {
+      return;
+    }
+    await afterNextPaint();
+    if (this.isConnected) this.getTasksList();
+  }
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    // An emptied list loses its scroller; the next list starts again at its top.
+    if (changed.has('thisDayTasksList') && this.thisDayTasksList.length === 0) this._firstRowInSight = 0;
+  }
 
   override render() {
-    return html`<p>right page</p>`;
+    return html`
+      ${this.quickWidgets()} ${this.tasksListView()}
+      <div class="spacer"></div>
+      ${this.rightScreenAppsWidget()}
+    `;
+  }
+
+  private quickWidgets() {
+    return html`<div class="quick-widgets">
+      <button
+        class="quick-tile"
+        @click=${this._onAddTaskTile}
+        ${longPress(() => this._onAddTaskTileLongPress())}
+      >
+        ${icon(noteAddIcon, 'quick-icon')}<span class="quick-label">${'add a\ntask'}</span>
+      </button>
+      <button class="quick-tile" @click=${this._onSnapTile} ${longPress(() => undefined)}>
+        ${icon(imageIcon, 'quick-icon')}<span class="quick-label">${'click a\nnew snap'}</span>
+      </button>
+    </div>`;
+  }
+
+  /** The task box: header, list area, and the box-wide tap and long press. */
+  private tasksListView() {
+    return html`<div class="task-box" @click=${this._onTaskBoxClick} ${longPress(() => void this._forceRollover())}>
+      <p class="header">${tasksHeader(new Date())}</p>
+      <div class="list-area">${this.getTasksListView()}</div>
+    </div>`;
+  }
+
+  private getTasksListView() {
+    if (this.thisDayTasksList.length === 0) return html`<p class="done">${'all tasks\ncompleted!'}</p>`;
+    // Only the rows in sight (and a few either side) are built, so that thousands cost what ten do.
+    const count = this.thisDayTasksList.length;
+    const top = Math.min(this._firstRowInSight, count - 1);
+    const first = Math.max(0, top - ROWS_BEYOND_SIGHT);
+    const end = Math.min(count, top + Math.ceil(LIST_HEIGHT / ROW_HEIGHT) + ROWS_BEYOND_SIGHT);
+    const rows = this.thisDayTasksList.slice(first, end);
+    return html`<div class="rows" role="list" @scroll=${this._onRowsScroll}>
+      <div
+        class="rows-track"
+        style="height:${count * ROW_HEIGHT}px;padding-top:${first * ROW_HEIGHT}px"
+      >
+        ${rows.map((task, i) => this.taskWidget(task, first + i))}
+      </div>
+    </div>`;
+  }
+
+  /** One row; its taps are told apart by the box's click handler, through `data-task`. */
+  private taskWidget(task: string, index: number) {
+    return html`<div class="row" role="listitem">
+      <button class="task-text" data-task=${index}><span dir="auto">${task}</span></button>
+      <button class="delete" data-task=${index} aria-label="delete task">${icon(deleteIcon, '')}</button>
+    </div>`;
+  }
+
+  /** The ten slots of two rows, at the bottom of the page. */
+  private rightScreenAppsWidget() {
+    return html`<app-slots kind="right"></app-slots>`;
+  }
+
+  /**
+   * Makes sure the task keys exist, rolls over when the day of the month differs from the stored
+   * one, and shows the result. Its writes are not waited for: reads see them at once.
+   */
+  getTasksList(): void {
+    const store = this._prefs;
+    if (!store) return;
+    const { writes, list } = loadTasks(readTasks(store), new Date());
+    for (const write of writes) {
+      if ('list' in write) unawaited(store.setTextList(write.key, write.list));
+      else unawaited(store.setNumber(write.key, write.day));
+    }
+    this.thisDayTasksList = list;
+  }
+
+  private _onRowsScroll(e: Event): void {
+    const list = e.currentTarget;
+    if (!(list instanceof HTMLElement)) return;
+    const top = Math.floor(list.scrollTop / ROW_HEIGHT);
+    if (top !== this._firstRowInSight) this._firstRowInSight = top;
+  }
+
+  private _onTaskBoxClick(e: Event): void {
+    // Only the part of the path inside the box: the pager's own slots carry data attributes too.
+    const path = e.composedPath();
+    const inBox = path.slice(0, Math.max(0, path.indexOf(e.currentTarget ?? this)));
+    const row = inBox.find((n): n is HTMLElement => n instanceof HTMLElement && n.dataset.task !== undefined);
+    const index = Number(row?.dataset.task);
+    if (row && Number.isInteger(index)) {
+      if (row.classList.contains('delete')) this._tickOff(index);
+      else this._showTask(this.thisDayTasksList[index] ?? '');
+      return;
+    }
+    void haptic('medium');
+    this.addThisDayTask();
+  }
+
+  private _tickOff(index: number): void {
+    const store = this._prefs;
+    if (!store) return;
+    void haptic('heavy');
+    const list = this.thisDayTasksList.filter((_, i) => i !== index);
+    this.thisDayTasksList = list;
+    unawaited(store.setTextList(TASKS_THIS_DAY_KEY, list));
+    this.getTasksList();
+  }
+
+  /** A long press on the box: the day before today is stored and waited for, so the load rolls over. */
+  private async _forceRollover(): Promise<void> {
+    const store = this._prefs;
+    void haptic('medium');
+    if (!store) return;
+    try {
+      await store.setNumber(TASKS_DATE_KEY, dayBefore(new Date()));
+    } catch {
+      // Not on disk; the store already answers with the new day, and the rollover asked for runs.
+    }
+    this.getTasksList();
+  }
+
+  private _showTask(task: string): void {
+    openSheet<void>({
+      label: 'task',
+      variant: 'light',
+      styles: sheetStyles,
+      render: () => html`<p class="task-whole" dir="auto">${task}</p>`,
+    });
+  }
+
+  private _onAddTaskTile(): void {
+    void haptic('medium');
+    this.addThisDayTask();
+  }
+
+  private _onAddTaskTileLongPress(): void {
+    void haptic('medium');
+    this.editRepetitiveTasks();
+  }
+
+  private _onSnapTile(): void {
+    void haptic('medium');
+    void openInstalledApp(SNAP_APP);
+  }
+
+  /** The add-task sheet; its field keeps what was typed, unsaved, while this page lives. */
+  addThisDayTask(): void {
+    let saving = false;
+    const sheet = this._openTaskSheet('add task', () => {
+      const save = async () => {
+        if (saving) return;
+        saving = true;
+        if (!(await this._saveTask())) {
+          saving = false;
+          return;
+        }
+        this.taskNameController = '';
+        sheet.close();
+      };
+      return html`<div class="sheet">
+        <p class="prompt">name of the task:</p>
+        <label class="field">
+          <input
+            type="text"
+            enterkeyhint="done"
+            placeholder=" "
+            .value=${this.taskNameController}
+            @input=${(e: Event) => (this.taskNameController = (e.target as HTMLInputElement).value)}
+            @keydown=${(e: KeyboardEvent) => {
+              // Done only puts the keyboard away; it does not save.
+              if (e.key === 'Enter') (e.target as HTMLInputElement).blur();
+            }}
+          />
+          <span class="label">task...</span>
+        </label>
+        <button class="save" @mousedown=${keepFocus} @click=${save}>save</button>
+      </div>`;
+    });
+  }
+
+  /** Appends the field's text exactly as typed and waits until the list is stored; false without a store. */
+  private async _saveTask(): Promise<boolean> {
+    const store = this._prefs;
+    if (!store) return false;
+    const list = [...this.thisDayTasksList, this.taskNameController];
+    this.thisDayTasksList = list;
+    try {
+      await store.setTextList(TASKS_THIS_DAY_KEY, list);
+    } catch {
+      // Not on disk; the store's copy has the task, and the page shows it as it would.
+    }
+    this.getTasksList();
+    return true;
+  }
+
+  /** The daily-tasks sheet, filled from the store at each opening: unsaved text is lost. */
+  editRepetitiveTasks(): void {
+    this.dailyTasksController = joinDailyTasks(this._prefs?.getTextList(TASKS_REPETITIVE_KEY) ?? []);
+    const sheet = this._openTaskSheet('daily tasks', () => {
+      const save = () => {
+        const daily = splitDailyTasks(this.dailyTasksController);
+        if (this._prefs) unawaited(this._prefs.setTextList(TASKS_REPETITIVE_KEY, daily));
+        sheet.close();
+        this.getTasksList();
+      };
+      return html`<div class="sheet">
+        <p class="prompt">daily tasks (seperate with a comma):</p>
+        <label class="field">
+          <textarea
+            rows="3"
+            enterkeyhint="enter"
+            placeholder=" "
+            .value=${this.dailyTasksController}
+            @input=${(e: Event) => (this.dailyTasksController = (e.target as HTMLTextAreaElement).value)}
+          ></textarea>
+          <span class="label">daily tasks</span>
+        </label>
+        <button class="save" @mousedown=${keepFocus} @click=${save}>save</button>
+      </div>`;
+    });
+  }
+
+  /** A task sheet; like every page sheet it stands above the on-screen keyboard. */
+  private _openTaskSheet(label: string, content: () => unknown): Sheet<void> {
+    return openSheet<void>({ label, variant: 'light', styles: sheetStyles, host: this, render: content });
   }
 }
 

@@ -1,0 +1,71 @@
+import { css } from 'lit';
+import { colorProperties } from '../../variables/colors';
+
+export const styles = [
+  colorProperties,
+  css`
+    :host {
+      display: block;
+      width: 100%;
+    }
+    .grid {
+      box-sizing: border-box;
+      width: 100%;
+      display: grid;
+      grid-template-columns: repeat(5, minmax(0, 1fr));
+      align-content: start;
+      overflow: hidden;
+    }
+    .grid.scrolls {
+      overflow-y: auto;
+      /* A sideways swipe over the slots still turns the page. */
+      overscroll-behavior-y: contain;
+      touch-action: pan-x pan-y;
+      scrollbar-width: none;
+    }
+    .cell {
+      aspect-ratio: 1;
+      box-sizing: border-box;
+      padding: 8px;
+      min-width: 0;
+    }
+    .tile {
+      all: unset;
+      box-sizing: border-box;
+      width: 100%;
+      height: 100%;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      border-radius: 15px;
+      overflow: hidden;
+      cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
+      user-select: none;
+      -webkit-user-select: none;
+      -webkit-touch-callout: none;
+    }
+    .tile:focus-visible {
+      outline: 2px solid var(--light-text);
+    }
+    .empty {
+      background: var(--translucent);
+    }
+    .add {
+      width: 48px;
+      height: 48px;
+      flex: none;
+      color: var(--translucent-add);
+    }
+    /* Inline SVG: as a CSS mask image it costs a long frame when the page is built. */
+    .add > svg {
+      display: block;
+      width: 100%;
+      height: 100%;
+      fill: currentColor;
+    }
+    app-icon {
+      max-width: 100%;
+    }
+  `,
+];

@@ -1,0 +1,150 @@
+import addCircleIcon from '@material-symbols/svg-400/rounded/add_circle.svg?raw';
+import { html, LitElement } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
+import { emptySlots, loadSlots, withSlot } from '../../core/app-slots';
+import { longPress } from '../../helpers/gestures';
+import '../../helpers/grid-view/app-icon';
+import { showGridView } from '../../helpers/grid-view/grid-view';
+import { haptic } from '../../services/haptics';
+import { openAppByPackageName } from '../../services/launcher-bridge';
+import { openSettingsStore, type SettingsStore } from '../../services/settings-store';
+import { styles } from './app-slots.styles';
+
+/** The side page a row of slots belongs to. */
+export type SlotPage = 'left' | 'right';
+
+export interface SlotPageRules {
+  /** Settings key of the page's list, one entry per slot: a package name or the empty text. */
+  readonly key: string;
+  /** Slots shown until a list is stored. */
+  readonly count: number;
+  /** Height of the box in logical pixels; it is as wide as the page. */
+  readonly height: number;
+  /** Whether the box scrolls when the slots do not fit; otherwise the rest is cut off. */
+  readonly scrolls: boolean;
+  /** Whether the first start writes the empty slots; otherwise the key waits for the first change. */
+  readonly createKeyIfAbsent: boolean;
+}
+
+/** Both side pages' slots behave alike; these are all the ways in which they differ. */
+export const SLOT_PAGES: Readonly<Record<SlotPage, SlotPageRules>> = {
+  left: { key: 'prefsLeftScreenApps', count: 5, height: 100, scrolls: true, createKeyIfAbsent: true },
+  right: { key: 'prefsRightScreenApps', count: 10, height: 200, scrolls: false, createKeyIfAbsent: false },
+};
+
+/** A write whose end nobody waits for; its failure only means the value is not on disk. */
+function unawaited(write: Promise<unknown>): void {
+  write.catch(() => undefined);
+}
+
+/**
+ * The app slots of a side page: fixed places in a grid of five columns, each empty or holding a
+ * chosen app. The element owns its list and loads it from the store each time it is connected,
+ * which is each time its page is built.
+ */
+@customElement('app-slots')
+export class AppSlots extends LitElement {
+  static override styles = styles;
+
+  @property() kind: SlotPage = 'left';
+
+  /** Unset until loaded: the page's empty slots show meanwhile. */
+  @state() private _list: readonly string[] | undefined;
+  private _prefs: SettingsStore | undefined;
+
+  /** One entry per slot, in slot order (left to right, then top to bottom). */
+  get list(): readonly string[] {
+    return this._list ?? emptySlots(this.rules.count);
+  }
+
+  private get rules(): SlotPageRules {
+    return SLOT_PAGES[this.kind] ?? SLOT_PAGES.left;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    void this.getScreenApps();
+  }
+
+  override render() {
+    const { height, scrolls } = this.rules;
+    return html`
+      <div class="grid ${scrolls ? 'scrolls' : ''}" style="height:${height}px">
+        ${this.list.map(
+          (entry, index) =>
+            html`<div class="cell">${entry === '' ? this.appPlaceHolder(index) : this.app(entry, index)}</div>`,
+        )}
+      </div>
+    `;
+  }
+
+  /** The tile of an empty slot: a tap chooses an app for it; a long press does nothing. */
+  private appPlaceHolder(index: number) {
+    return html`<button
+      class="tile empty"
+      aria-label="empty slot"
+      @click=${() => this._fillSlot(index)}
+      ${longPress(() => undefined)}
+    >
+      <span class="add" aria-hidden="true">${unsafeSVG(addCircleIcon)}</span>
+    </button>`;
+  }
+
+  /** The tile of a filled slot: the app's icon, greyed and dimmed; tap opens it, long press empties. */
+  private app(entry: string, index: number) {
+    return html`<button
+      class="tile"
+      aria-label=${entry}
+      @click=${() => this._openApp(entry)}
+      ${longPress(() => this._emptySlot(index))}
+    >
+      <app-icon .packageName=${entry} waiting="spinner" size="50" square radius="20" look="dimmed"></app-icon>
+    </button>`;
+  }
+
+  /** Loads the slots; on a first start the left page creates its key. */
+  async getScreenApps(): Promise<void> {
+    let store: SettingsStore;
+    try {
+      store = await openSettingsStore();
+    } catch {
+      return;
+    }
+    this._prefs = store;
+    const { key } = this.rules;
+    const stored = store.has(key) ? (store.getTextList(key) ?? null) : undefined;
+    const load = loadSlots(stored, this.rules);
+    if (load.write) unawaited(store.setTextList(key, load.write));
+    this._list = load.list;
+  }
+
+  private async _fillSlot(index: number): Promise<void> {
+    void haptic('medium');
+    const app = await showGridView(true);
+    if (!app) return;
+    this._setSlot(index, app.packageName);
+  }
+
+  private _openApp(entry: string): void {
+    void openAppByPackageName(entry);
+  }
+
+  private _emptySlot(index: number): void {
+    void haptic('heavy');
+    this._setSlot(index, '');
+  }
+
+  /** Every change writes the whole list, so the last of overlapping writes holds all of it. */
+  private _setSlot(index: number, entry: string): void {
+    const list = withSlot(this.list, index, entry);
+    this._list = list;
+    if (this._prefs) unawaited(this._prefs.setTextList(this.rules.key, list));
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-slots': AppSlots;
+  }
+}

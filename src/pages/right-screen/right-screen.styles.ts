@@ -1,0 +1,260 @@
+import { css } from 'lit';
+import { colorProperties } from '../../variables/colors';
+
+const reset = css`
+  button {
+    all: unset;
+    box-sizing: border-box;
+    cursor: pointer;
+    -webkit-tap-highlight-color: transparent;
+  }
+  button:focus-visible {
+    outline: 2px solid var(--light-text);
+  }
+  /* Icons are inline SVG: as CSS mask images they cost a long frame when the page is built. */
+  .icon > svg {
+    display: block;
+    width: 100%;
+    height: 100%;
+    fill: currentColor;
+  }
+`;
+
+export const styles = [
+  colorProperties,
+  reset,
+  css`
+    :host {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      box-sizing: border-box;
+      padding-top: 16px;
+      overflow: hidden;
+      background: transparent;
+      color: var(--light-text);
+      user-select: none;
+      -webkit-user-select: none;
+      -webkit-touch-callout: none;
+    }
+
+    .quick-widgets {
+      flex: none;
+      box-sizing: border-box;
+      width: 100%;
+      height: 70px;
+      padding: 0 16px;
+      display: flex;
+      justify-content: space-between;
+    }
+    .quick-tile {
+      width: calc((100% - 16px) / 2);
+      height: 100%;
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      padding: 0 16px;
+      border-radius: 20px;
+      background: var(--translucent);
+    }
+    .quick-icon {
+      flex: none;
+      width: 36px;
+      height: 36px;
+      color: var(--dark-text);
+    }
+    .quick-label {
+      font-size: 16px;
+      line-height: 1.25;
+      color: var(--light-text);
+      white-space: pre-line;
+    }
+
+    .task-box {
+      flex: none;
+      box-sizing: border-box;
+      width: calc(100% - 32px);
+      margin-top: 16px;
+      padding: 12px 0 8px;
+      border-radius: 20px;
+      background: var(--translucent);
+    }
+    .header {
+      margin: 0;
+      padding: 0 16px 8px;
+      font-size: 16px;
+      line-height: 1.25;
+      color: var(--dark-text);
+    }
+    .list-area {
+      height: 200px;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .done {
+      margin: 0;
+      font-size: 24px;
+      line-height: 1.25;
+      text-align: center;
+      white-space: pre-line;
+      color: var(--light-text);
+    }
+    .rows {
+      align-self: stretch;
+      width: 100%;
+      overflow-y: auto;
+      /* A sideways swipe over the list still turns the page; only the vertical scroll stays here. */
+      overscroll-behavior-y: contain;
+      touch-action: pan-x pan-y;
+      scrollbar-width: none;
+    }
+    .rows-track {
+      box-sizing: border-box;
+    }
+    /* Rows are all one height (ROW_HEIGHT): the list builds only those in sight from it. */
+    .row {
+      display: flex;
+      align-items: center;
+      height: 40px;
+      padding: 0 8px 0 16px;
+      contain: layout paint;
+    }
+    .task-text {
+      flex: 1;
+      min-width: 0;
+      height: 100%;
+      display: flex;
+      align-items: center;
+    }
+    /* One line, like a text of one line at most: the rest is cut with an ellipsis, line breaks included. */
+    .task-text > span {
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 1;
+      line-clamp: 1;
+      overflow: hidden;
+      white-space: pre-wrap;
+      overflow-wrap: anywhere;
+      font-size: 16px;
+      line-height: 20px;
+      max-height: 20px;
+      color: var(--light-text);
+    }
+    .delete {
+      flex: none;
+      width: 40px;
+      height: 40px;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .delete > .icon {
+      width: 24px;
+      height: 24px;
+      color: var(--dark-text);
+    }
+
+    .spacer {
+      flex: 1;
+      min-height: 0;
+    }
+    app-slots {
+      flex: none;
+      margin-bottom: 16px;
+    }
+  `,
+];
+
+/** The task sheets and the task text sheet, on the light background. */
+export const sheetStyles = [
+  reset,
+  css`
+    .sheet {
+      box-sizing: border-box;
+      width: 100%;
+      padding: 24px 24px 32px;
+      display: flex;
+      flex-direction: column;
+      gap: 16px;
+      color: var(--light-text);
+      font-family: 'Rubik', sans-serif;
+    }
+    .prompt {
+      margin: 0;
+      font-size: 16px;
+    }
+    .field {
+      position: relative;
+      display: block;
+      padding-top: 16px;
+      border-bottom: 1px solid var(--light-text);
+    }
+    .field input,
+    .field textarea {
+      all: unset;
+      box-sizing: border-box;
+      display: block;
+      width: 100%;
+      padding: 6px 0;
+      font: inherit;
+      font-size: 14px;
+      line-height: 20px;
+      color: var(--light-text);
+      caret-color: var(--light-text);
+      user-select: text;
+      -webkit-user-select: text;
+      white-space: pre-wrap;
+      overflow-wrap: anywhere;
+    }
+    .field textarea {
+      height: calc(3 * 20px + 12px);
+      overflow-y: auto;
+      touch-action: pan-y;
+      resize: none;
+    }
+    /* The label sits in the field while it is empty and unfocused, and floats above it otherwise. */
+    .label {
+      position: absolute;
+      left: 0;
+      top: 22px;
+      font-size: 16px;
+      color: var(--dark-text);
+      pointer-events: none;
+      transform-origin: left top;
+      transition: transform 150ms ease-out;
+    }
+    .field:focus-within .label,
+    .field:has(:not(:placeholder-shown)) .label {
+      transform: translateY(-22px) scale(0.75);
+    }
+    .save {
+      align-self: center;
+      padding: 8px 24px;
+      border-radius: 20px;
+      font-size: 18px;
+      color: var(--light-background);
+      background: var(--light-text);
+      box-shadow: 0 2px 4px rgba(0, 0, 0, 0.4);
+    }
+    .save:active {
+      box-shadow: 0 4px 8px rgba(0, 0, 0, 0.5);
+    }
+    .task-whole {
+      box-sizing: border-box;
+      max-height: 80vh;
+      overflow-y: auto;
+      touch-action: pan-y;
+      margin: 0;
+      padding: 32px 24px;
+      font-size: 20px;
+      text-align: center;
+      white-space: pre-wrap;
+      overflow-wrap: anywhere;
+      color: var(--light-text);
+      font-family: 'Rubik', sans-serif;
+      user-select: text;
+      -webkit-user-select: text;
+    }
+  `,
+];

@@ -1,0 +1,195 @@
+import { expect, type Page, test } from '@playwright/test';
+import {
+  clearLog,
+  longPressAt,
+  type PhoneConfig,
+  type PhoneRequest,
+  pressBack,
+  requestLog,
+  startLauncher,
+  storage,
+  swipe,
+} from './support/phone';
+
+const FIREFOX = 'org.mozilla.firefox';
+const MAPS = 'com.google.android.apps.maps';
+const apps = [
+  { name: 'Firefox', packageName: FIREFOX, installTime: 1_700_000_000_000 },
+  { name: 'Maps', packageName: MAPS, installTime: 1_700_000_100_000 },
+];
+
+// Both side pages share the slot behaviour; they differ in these ways.
+const SIDE_PAGES = [
+  { side: 'left', region: 'left page', dx: 250, key: 'prefsLeftScreenApps', count: 5, createdAtStart: true },
+  {
+    side: 'right',
+    region: 'right page',
+    dx: -250,
+    key: 'prefsRightScreenApps',
+    count: 10,
+    createdAtStart: false,
+  },
+] as const;
+
+type SidePage = (typeof SIDE_PAGES)[number];
+
+const slotsOf = (count: number, set: Record<number, string> = {}) =>
+  Array.from({ length: count }, (_, i) => set[i] ?? '');
+
+async function openSidePage(page: Page, side: SidePage, config: PhoneConfig = {}): Promise<void> {
+  await startLauncher(page, { installedApps: apps, iconFiles: 'all', ...config });
+  await swipe(page, side.dx);
+  await expect(page.getByRole('region', { name: side.region })).toBeInViewport({ ratio: 1 });
+}
+
+async function centre(locator: ReturnType<Page['locator']>) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** The requests a slot makes: haptic pulses and app starts (icon file tests left out). */
+const slotRequests = async (page: Page): Promise<PhoneRequest[]> =>
+  (await requestLog(page)).filter((r) => r.to === 'haptics' || (r.to === 'host' && r.method === 'openApp'));
+
+for (const side of SIDE_PAGES) {
+  test.describe(`${side.side} page slots`, () => {
+    const region = (page: Page) => page.getByRole('region', { name: side.region });
+    const empty = (page: Page) => region(page).getByRole('button', { name: 'empty slot' });
+
+    test('first start shows empty slots; filling the third stores the whole list with only it set', async ({
+      page,
+    }) => {
+      await openSidePage(page, side);
+      await expect(empty(page)).toHaveCount(side.count);
+      if (side.createdAtStart) {
+        await expect.poll(async () => (await storage(page))[side.key]).toEqual(slotsOf(side.count));
+      } else {
+        await page.waitForTimeout(200);
+        expect(await storage(page)).not.toHaveProperty(side.key);
+      }
+
+      await clearLog(page);
+      await empty(page).nth(2).tap();
+      const picker = page.getByRole('dialog', { name: 'all apps' });
+      await picker.getByRole('button', { name: 'Firefox' }).tap();
+      await expect(picker).toHaveCount(0);
+      await expect(region(page).getByRole('button', { name: FIREFOX })).toBeVisible();
+      await expect
+        .poll(async () => (await storage(page))[side.key])
+        .toEqual(slotsOf(side.count, { 2: FIREFOX }));
+      expect(await slotRequests(page)).toEqual([{ to: 'haptics', impact: 'medium' }]);
+      // The slot took the third place.
+      const names = await region(page)
+        .getByRole('button', { name: /^(empty slot|org\.mozilla\.firefox)$/ })
+        .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+      expect(names.slice(0, 3)).toEqual(['empty slot', 'empty slot', FIREFOX]);
+    });
+
+    test('the picker closed without a choice leaves the slot empty', async ({ page }) => {
+      await openSidePage(page, side, { storage: { [side.key]: slotsOf(side.count) } });
+      await empty(page).first().tap();
+      await expect(page.getByRole('dialog', { name: 'all apps' })).toBeVisible();
+      await pressBack(page);
+      await expect(page.getByRole('dialog', { name: 'all apps' })).toHaveCount(0);
+      await expect(empty(page)).toHaveCount(side.count);
+      expect((await storage(page))[side.key]).toEqual(slotsOf(side.count));
+    });
+
+    test('a filled slot opens its app without a pulse; a long press empties only that slot', async ({
+      page,
+    }) => {
+      await openSidePage(page, side, {
+        storage: { [side.key]: slotsOf(side.count, { 0: FIREFOX, 3: FIREFOX }) },
+      });
+      const firefox = region(page).getByRole('button', { name: FIREFOX });
+      await expect(firefox).toHaveCount(2);
+      await expect(firefox.first().locator('img')).toBeVisible();
+
+      await clearLog(page);
+      await firefox.first().tap();
+      await expect
+        .poll(() => slotRequests(page))
+        .toEqual([{ to: 'host', method: 'openApp', args: { packageName: FIREFOX } }]);
+
+      await clearLog(page);
+      await longPressAt(page, await centre(firefox.nth(1)));
+      await expect(firefox).toHaveCount(1);
+      await expect(empty(page)).toHaveCount(side.count - 1);
+      expect(await slotRequests(page)).toEqual([{ to: 'haptics', impact: 'heavy' }]);
+      await expect
+        .poll(async () => (await storage(page))[side.key])
+        .toEqual(slotsOf(side.count, { 0: FIREFOX }));
+
+      // A long press on an empty slot does nothing, and its release opens no picker.
+      await clearLog(page);
+      await longPressAt(page, await centre(empty(page).first()));
+      await page.waitForTimeout(200);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect(await slotRequests(page)).toEqual([]);
+    });
+
+    test('a slot whose icon cannot be found says so and still opens and empties', async ({ page }) => {
+      await openSidePage(page, side, {
+        iconFiles: 'none',
+        hostIcons: false,
+        storage: { [side.key]: slotsOf(side.count, { 1: MAPS }) },
+      });
+      const maps = region(page).getByRole('button', { name: MAPS });
+      await expect(maps).toHaveText('App icon path is null.');
+      await clearLog(page);
+      await maps.tap();
+      await expect
+        .poll(() => slotRequests(page))
+        .toEqual([{ to: 'host', method: 'openApp', args: { packageName: MAPS } }]);
+      await longPressAt(page, await centre(maps));
+      await expect(maps).toHaveCount(0);
+    });
+
+    test('an app that cannot be opened changes nothing and shows nothing', async ({ page }) => {
+      await openSidePage(page, side, {
+        failHost: ['openApp'],
+        storage: { [side.key]: slotsOf(side.count, { 0: 'com.example.gone' }) },
+      });
+      const gone = region(page).getByRole('button', { name: 'com.example.gone' });
+      await gone.tap();
+      await expect.poll(async () => (await slotRequests(page)).length).toBe(1);
+      await expect(gone).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    });
+  });
+}
+
+test.describe('stored slot lists of another form', () => {
+  test('the left page shows as many slots as are stored, scrolling to the last', async ({ page }) => {
+    const seven = slotsOf(7, { 6: MAPS });
+    await openSidePage(page, SIDE_PAGES[0], { storage: { prefsLeftScreenApps: seven } });
+    const region = page.getByRole('region', { name: 'left page' });
+    await expect(region.getByRole('button', { name: 'empty slot' })).toHaveCount(6);
+    const maps = region.getByRole('button', { name: MAPS });
+    // The box is one row high: the second row shows only in part until the box is scrolled.
+    await expect(maps).not.toBeInViewport({ ratio: 0.9 });
+    await maps.scrollIntoViewIfNeeded();
+    await expect(maps).toBeInViewport({ ratio: 0.9 });
+    expect((await storage(page)).prefsLeftScreenApps).toEqual(seven);
+  });
+
+  test('the right page shows three slots for a stored list of three', async ({ page }) => {
+    await openSidePage(page, SIDE_PAGES[1], { storage: { prefsRightScreenApps: ['', MAPS, ''] } });
+    const region = page.getByRole('region', { name: 'right page' });
+    await expect(region.getByRole('button', { name: 'empty slot' })).toHaveCount(2);
+    await expect(region.getByRole('button', { name: MAPS })).toBeVisible();
+  });
+
+  for (const side of SIDE_PAGES) {
+    test(`${side.side} page: a value of another type gives the empty slots and is left as it is`, async ({
+      page,
+    }) => {
+      await openSidePage(page, side, { storage: { [side.key]: 'org.mozilla.firefox' } });
+      const region = page.getByRole('region', { name: side.region });
+      await expect(region.getByRole('button', { name: 'empty slot' })).toHaveCount(side.count);
+      await page.waitForTimeout(200);
+      expect((await storage(page))[side.key]).toBe('org.mozilla.firefox');
+    });
+  }
+});
