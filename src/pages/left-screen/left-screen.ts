@@ -15,6 +15,7 @@ import { openSettingsActivity as requestSettingsActivity } from '../../services/
 import { openSettingsStore, type SettingsStore } from '../../services/settings-store';
 import { changeWallpaperFromPickedFile } from '../../services/wallpaper-change';
 import { TextHolder } from '../../shell/page-controller';
+import './app-slots';
 import { sheetStyles, styles } from './left-screen.styles';
 
 const DAY_START_KEY = 'dayStart';
@@ -44,8 +45,6 @@ export class LeftScreen extends LitElement {
 
   /** Slider position in minutes, 0 to 120. */
   @state() timerValue = 0;
-  /** One entry per left app slot: a package name, or the empty text for an empty slot. */
-  @state() leftScreenAppsList: string[] = ['', '', '', '', ''];
   /** The day start and end in their stored form, "H:M" exactly as typed. */
   @state() dayStartTime = DEFAULT_DAY_START;
   @state() dayEndTime = DEFAULT_DAY_END;
@@ -136,9 +135,9 @@ export class LeftScreen extends LitElement {
     `;
   }
 
-  /** The row of left app slots sits here, at the bottom of the page. */
+  /** The row of left app slots, at the bottom of the page; it loads its own list. */
   private leftScreenApps() {
-    return nothing;
+    return html`<app-slots kind="left"></app-slots>`;
   }
 
   /** The content of the day-times sheet: a prompt, the day-start row, the day-end row, "save". */
@@ -191,7 +190,6 @@ export class LeftScreen extends LitElement {
       return;
     }
     this._prefs = store;
-    // The left app slots load here, before the day times.
     if (store.has(DAY_START_KEY)) {
       // A value stored with another type reads as absent and leaves that default in place.
       this.dayStartTime = store.getText(DAY_START_KEY) ?? DEFAULT_DAY_START;
