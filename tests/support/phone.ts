@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 
 /** The simulated phone's configuration, as a test sets it before the launcher starts. */
 export type PhoneConfig = Record<string, unknown>;
@@ -101,4 +101,11 @@ export async function longPressAt(page: Page, p: Point, ms = 700): Promise<void>
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: p.x, y: p.y }] });
   await page.waitForTimeout(ms);
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A touch long press at the centre of the element. */
+export async function longPressOn(page: Page, target: Locator, ms = 700): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not on screen');
+  await longPressAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, ms);
 }

@@ -1,0 +1,54 @@
+import { expect, type Page, test } from '@playwright/test';
+import { longPressOn, startLauncher, storage, swipe } from './support/phone';
+
+const home = (page: Page) => page.getByRole('region', { name: 'home page' });
+const FIREFOX = 'org.mozilla.firefox,Firefox';
+
+async function rename(page: Page, from: string, to: string): Promise<void> {
+  await longPressOn(page, home(page).getByRole('button', { name: from, exact: true }));
+  const sheet = page.getByRole('dialog', { name: 'edit app' });
+  await sheet.getByRole('textbox', { name: 'name', exact: true }).fill(to);
+  await sheet.getByRole('button', { name: 'confirm' }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+test.describe('settings across restarts', () => {
+  test('what the launcher wrote comes back after a reload, and the seed does not overwrite it', async ({
+    page,
+  }) => {
+    await startLauncher(page, { storage: { homeScreenApps: [FIREFOX], weather: '12' } });
+    await rename(page, 'firefox', 'Fox');
+    await expect.poll(() => storage(page)).toMatchObject({ homeScreenApps: ['org.mozilla.firefox,Fox'] });
+
+    await page.reload();
+    await expect(home(page).getByRole('button', { name: 'fox', exact: true })).toBeVisible();
+    expect(await storage(page)).toMatchObject({ homeScreenApps: ['org.mozilla.firefox,Fox'], weather: '12' });
+  });
+
+  test('a failed load leaves the page empty, and the next start of the page loads again', async ({
+    page,
+  }) => {
+    await startLauncher(page, { storage: { homeScreenApps: [FIREFOX], weather: '12' }, storageLoadFails: 1 });
+    await expect(home(page).getByRole('button', { name: /°C/ })).toContainText('--');
+    await expect(home(page).getByRole('button', { name: 'firefox', exact: true })).toHaveCount(0);
+
+    await swipe(page, 250);
+    await expect(page.getByRole('region', { name: 'left page' })).toBeInViewport({ ratio: 1 });
+    await expect(home(page)).toHaveCount(0);
+    await swipe(page, -250);
+    await expect(home(page).getByRole('button', { name: 'firefox', exact: true })).toBeVisible();
+    await expect(home(page).getByRole('button', { name: /°C/ })).toContainText('12');
+  });
+
+  test('with every write failing the change shows now but is gone after a reload', async ({ page }) => {
+    await startLauncher(page, {
+      storage: { homeScreenApps: [FIREFOX], weather: '12' },
+      storageWritesFail: true,
+    });
+    await rename(page, 'firefox', 'Fox');
+    await expect(home(page).getByRole('button', { name: 'fox', exact: true })).toBeVisible();
+
+    await page.reload();
+    await expect(home(page).getByRole('button', { name: 'firefox', exact: true })).toBeVisible();
+  });
+});
