@@ -1,25 +1,12 @@
 // The home page at rest and on its return: the main-thread work per second while only the clock
 // ticks, the cost of one tick, and the frames while the page is built again during a swipe back
 // from the left page.
+import { longFrames, touchDrag, watchFrames } from '../support.mjs';
+
 export const title = 'Home page';
 
 const IDLE_SECONDS = 5;
 const ROUND_TRIPS = 5;
-
-async function touchDrag(cdp, from, to, ms, steps = 10) {
-  const start = Date.now() / 1000;
-  const send = (type, t, p) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [p] : [], timestamp: start + t / 1000 });
-  await send('touchStart', 0, from);
-  for (let i = 1; i <= steps; i++) {
-    const f = i / steps;
-    await send('touchMove', (ms * i) / steps, {
-      x: from.x + (to.x - from.x) * f,
-      y: from.y + (to.y - from.y) * f,
-    });
-  }
-  await send('touchEnd', ms);
-}
 
 const homePresent = () => !!document.querySelector('my-app')?.shadowRoot?.querySelector('home-screen');
 
@@ -116,22 +103,11 @@ export async function run(ctx) {
       () => !document.querySelector('my-app')?.shadowRoot?.querySelector('home-screen'),
     );
     await page.waitForTimeout(600);
-    await page.evaluate(() => {
-      window.__loaf = [];
-      window.__loafObserver = new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__loaf.push(e.duration);
-      });
-      window.__loafObserver.observe({ type: 'long-animation-frame' });
-    });
+    await watchFrames(page);
     await touchDrag(cdp, { x: 360, y: 300 }, { x: 110, y: 300 }, 150);
     await page.waitForFunction(homePresent);
     await page.waitForTimeout(800);
-    frames.push(
-      ...(await page.evaluate(() => {
-        window.__loafObserver.disconnect();
-        return window.__loaf;
-      })),
-    );
+    frames.push(...(await longFrames(page)));
   }
   const builds = await page.evaluate(() => window.__builds);
   rows.push({

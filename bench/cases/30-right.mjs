@@ -1,6 +1,7 @@
 // The right page with 1,000 tasks in today's list, CPU throttled 4x: building the page as a swipe
 // brings it into view, and redrawing the list after a tap on a delete icon. Both are judged by the
 // longest animation frame they cause (goal: none over 50 ms).
+import { longestFrame, swipe, touch, watchFrames } from '../support.mjs';
 export const title = 'Right page with 1,000 tasks';
 const RUNS = 5;
 const TASKS = 1000;
@@ -15,43 +16,6 @@ function config() {
       prefsTasksDate: new Date().getDate(),
     },
   };
-}
-
-/** Starts collecting long animation frames in the page from now on. */
-function watchFrames(page) {
-  return page.evaluate(() => {
-    window.__loafs = [];
-    window.__loafObserver?.disconnect();
-    window.__loafObserver = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__loafs.push(entry.duration);
-    });
-    window.__loafObserver.observe({ type: 'long-animation-frame' });
-  });
-}
-
-/** The longest frame seen since `watchFrames`, after two quiet frames for the last entries. */
-async function longestFrame(page) {
-  return page.evaluate(async () => {
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    await new Promise((r) => setTimeout(r, 100));
-    return Math.max(0, ...window.__loafs);
-  });
-}
-
-async function touch(cdp, type, x, y, t) {
-  await cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    timestamp: t,
-  });
-}
-
-/** A swipe from right to left over the middle of the screen, 150 ms long. */
-async function swipeLeft(cdp) {
-  const start = Date.now() / 1000;
-  await touch(cdp, 'touchStart', 360, 300, start);
-  for (let i = 1; i <= 10; i++) await touch(cdp, 'touchMove', 360 - 25 * i, 300, start + (0.15 * i) / 10);
-  await touch(cdp, 'touchEnd', 110, 300, start + 0.15);
 }
 
 const rowsShown = () => {
@@ -74,7 +38,7 @@ export async function run(ctx) {
 
     await watchFrames(page);
     const swipeStart = await page.evaluate(() => performance.now());
-    await swipeLeft(cdp);
+    await swipe(cdp, -250);
     await page.waitForFunction(rowsShown);
     const shownAt = await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
     buildTime.push(shownAt - swipeStart);

@@ -2,45 +2,9 @@
 // the timer slider across all thirteen steps (each step redraws the page and recomputes both
 // percentages). Both are judged by the longest animation frame they cause (goal: none over 50 ms).
 // Also the day and year progress as the page computes them on every drawing, timed in Node.
+import { longestFrame, swipe, touch, watchFrames } from '../support.mjs';
 export const title = 'Left page';
 const RUNS = 5;
-
-/** Starts collecting long animation frames in the page from now on. */
-function watchFrames(page) {
-  return page.evaluate(() => {
-    window.__loafs = [];
-    window.__loafObserver?.disconnect();
-    window.__loafObserver = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__loafs.push(entry.duration);
-    });
-    window.__loafObserver.observe({ type: 'long-animation-frame' });
-  });
-}
-
-/** The longest frame seen since `watchFrames`, after two quiet frames for the last entries. */
-async function longestFrame(page) {
-  return page.evaluate(async () => {
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    await new Promise((r) => setTimeout(r, 100));
-    return Math.max(0, ...window.__loafs);
-  });
-}
-
-async function touch(cdp, type, x, y, t) {
-  await cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    timestamp: t,
-  });
-}
-
-/** A swipe from left to right over the middle of the screen, 150 ms long. */
-async function swipeRight(cdp) {
-  const start = Date.now() / 1000;
-  await touch(cdp, 'touchStart', 50, 300, start);
-  for (let i = 1; i <= 10; i++) await touch(cdp, 'touchMove', 50 + 25 * i, 300, start + (0.15 * i) / 10);
-  await touch(cdp, 'touchEnd', 300, 300, start + 0.15);
-}
 
 const leftShown = () => {
   const left = document.querySelector('my-app')?.shadowRoot?.querySelector('left-screen');
@@ -68,7 +32,7 @@ export async function run(ctx) {
 
     await watchFrames(page);
     const swipeStart = await page.evaluate(() => performance.now());
-    await swipeRight(cdp);
+    await swipe(cdp, 250);
     await page.waitForFunction(leftShown);
     const shownAt = await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
     buildTime.push(shownAt - swipeStart);

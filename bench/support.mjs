@@ -1,0 +1,59 @@
+// What the benchmark cases share: touch input with exact timestamps, and long animation frames.
+
+/** One touch event; `t` in seconds on the page's input clock. */
+export async function touch(cdp, type, x, y, t) {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    timestamp: t,
+  });
+}
+
+/** A one-finger drag from `from` to `to` over `ms` milliseconds in `steps` moves. */
+export async function touchDrag(cdp, from, to, ms, steps = 10) {
+  const start = Date.now() / 1000;
+  await touch(cdp, 'touchStart', from.x, from.y, start);
+  for (let i = 1; i <= steps; i++) {
+    const f = i / steps;
+    await touch(
+      cdp,
+      'touchMove',
+      from.x + (to.x - from.x) * f,
+      from.y + (to.y - from.y) * f,
+      start + (ms * f) / 1000,
+    );
+  }
+  await touch(cdp, 'touchEnd', to.x, to.y, start + ms / 1000);
+}
+
+/** A swipe that shows the page to the right (`dx` < 0) or to the left, 150 ms long. */
+export function swipe(cdp, dx) {
+  const x = dx < 0 ? 360 : 50;
+  return touchDrag(cdp, { x, y: 300 }, { x: x + dx, y: 300 }, 150);
+}
+
+/** Starts collecting long animation frames in the page from now on. */
+export function watchFrames(page) {
+  return page.evaluate(() => {
+    window.__loafs = [];
+    window.__loafObserver?.disconnect();
+    window.__loafObserver = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__loafs.push(entry.duration);
+    });
+    window.__loafObserver.observe({ type: 'long-animation-frame' });
+  });
+}
+
+/** The durations of the long frames seen since `watchFrames`, after two quiet frames for the last entries. */
+export function longFrames(page) {
+  return page.evaluate(async () => {
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    await new Promise((r) => setTimeout(r, 100));
+    return [...window.__loafs];
+  });
+}
+
+/** The longest frame seen since `watchFrames` (0 when none was long). */
+export async function longestFrame(page) {
+  return Math.max(0, ...(await longFrames(page)));
+}
