@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
   clearLog,
-  longPressAt,
+  longPressOn,
   type PhoneConfig,
   type PhoneRequest,
   pressBack,
@@ -40,12 +40,6 @@ async function openSidePage(page: Page, side: SidePage, config: PhoneConfig = {}
   await startLauncher(page, { installedApps: apps, iconFiles: 'all', ...config });
   await swipe(page, side.dx);
   await expect(page.getByRole('region', { name: side.region })).toBeInViewport({ ratio: 1 });
-}
-
-async function centre(locator: ReturnType<Page['locator']>) {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 /** The requests a slot makes: haptic pulses and app starts (icon file tests left out). */
@@ -113,7 +107,7 @@ for (const side of SIDE_PAGES) {
         .toEqual([{ to: 'host', method: 'openApp', args: { packageName: FIREFOX } }]);
 
       await clearLog(page);
-      await longPressAt(page, await centre(firefox.nth(1)));
+      await longPressOn(page, firefox.nth(1));
       await expect(firefox).toHaveCount(1);
       await expect(empty(page)).toHaveCount(side.count - 1);
       expect(await slotRequests(page)).toEqual([{ to: 'haptics', impact: 'heavy' }]);
@@ -123,7 +117,7 @@ for (const side of SIDE_PAGES) {
 
       // A long press on an empty slot does nothing, and its release opens no picker.
       await clearLog(page);
-      await longPressAt(page, await centre(empty(page).first()));
+      await longPressOn(page, empty(page).first());
       await page.waitForTimeout(200);
       await expect(page.getByRole('dialog')).toHaveCount(0);
       expect(await slotRequests(page)).toEqual([]);
@@ -142,7 +136,7 @@ for (const side of SIDE_PAGES) {
       await expect
         .poll(() => slotRequests(page))
         .toEqual([{ to: 'host', method: 'openApp', args: { packageName: MAPS } }]);
-      await longPressAt(page, await centre(maps));
+      await longPressOn(page, maps);
       await expect(maps).toHaveCount(0);
     });
 

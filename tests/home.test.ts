@@ -1,9 +1,9 @@
-import { expect, type Locator, type Page, type Route, test } from '@playwright/test';
+import { expect, type Page, type Route, test } from '@playwright/test';
 import { E2E_WEATHER_KEY } from '../playwright.config';
 import {
   clearLog,
   hostRequests,
-  longPressAt,
+  longPressOn,
   type PhoneConfig,
   type PhoneRequest,
   requestLog,
@@ -15,12 +15,6 @@ import {
 const home = (page: Page) => page.getByRole('region', { name: 'home page' });
 const weatherButton = (page: Page) => home(page).getByRole('button', { name: /°C/ });
 const only = (log: PhoneRequest[], to: string) => log.filter((r) => r.to === to);
-
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('not on screen');
-  await longPressAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
-}
 
 type Answer = (route: Route) => Promise<void> | void;
 
@@ -201,7 +195,7 @@ test.describe('weather', () => {
     const asked = await answerWeather(page, temperature(283.15));
     await startLauncher(page, { storage: { weather: '4' } });
     await clearLog(page);
-    await longPress(page, weatherButton(page));
+    await longPressOn(page, weatherButton(page));
     await expect
       .poll(async () => (await requestLog(page)).filter((r) => r.to === 'haptics' || r.to === 'host'))
       .toEqual([
@@ -358,7 +352,7 @@ test.describe('home-screen apps', () => {
   test('a long press opens the sheet with the stored name and the row position', async ({ page }) => {
     await startLauncher(page, withApps(['a.id,Alpha', 'b.id,BeTa']));
     await clearLog(page);
-    await longPress(page, app(page, 'beta'));
+    await longPressOn(page, app(page, 'beta'));
     await expect(sheet(page)).toBeVisible();
     await expect(sheet(page).getByRole('textbox', { name: 'name' })).toHaveValue('BeTa');
     await expect(sheet(page).getByRole('textbox', { name: 'position (starting at 0)' })).toHaveValue('1');
@@ -370,7 +364,7 @@ test.describe('home-screen apps', () => {
 
   test('confirm renames and exchanges positions; other rows stay', async ({ page }) => {
     await startLauncher(page, withApps(['a.id,A', 'b.id,B', 'c.id,C', 'd.id,D']));
-    await longPress(page, app(page, 'a'));
+    await longPressOn(page, app(page, 'a'));
     await sheet(page).getByRole('textbox', { name: 'name' }).fill('Aye, Aye');
     await sheet(page).getByRole('textbox', { name: 'position (starting at 0)' }).fill('2');
     await sheet(page).getByRole('button', { name: 'confirm' }).click();
@@ -388,7 +382,7 @@ test.describe('home-screen apps', () => {
   for (const [position, what] of renameOnly) {
     test(`position ${position} (${what}) changes only the name`, async ({ page }) => {
       await startLauncher(page, withApps(['a.id,A', 'b.id,B', 'c.id,C', 'd.id,D']));
-      await longPress(page, app(page, 'b'));
+      await longPressOn(page, app(page, 'b'));
       await sheet(page).getByRole('textbox', { name: 'name' }).fill('');
       await sheet(page).getByRole('textbox', { name: 'position (starting at 0)' }).fill(position);
       await sheet(page).getByRole('button', { name: 'confirm' }).click();
@@ -400,7 +394,7 @@ test.describe('home-screen apps', () => {
   for (const position of ['', 'two', '1.5']) {
     test(`a position of ${JSON.stringify(position)} makes confirm do nothing at all`, async ({ page }) => {
       await startLauncher(page, withApps(['a.id,A', 'b.id,B']));
-      await longPress(page, app(page, 'a'));
+      await longPressOn(page, app(page, 'a'));
       await sheet(page).getByRole('textbox', { name: 'name' }).fill('Renamed');
       await sheet(page).getByRole('textbox', { name: 'position (starting at 0)' }).fill(position);
       await sheet(page).getByRole('button', { name: 'confirm' }).click();
@@ -413,7 +407,7 @@ test.describe('home-screen apps', () => {
 
   test('remove drops the row and the rows below move up', async ({ page }) => {
     await startLauncher(page, withApps(['a.id,A', 'b.id,B', 'c.id,C']));
-    await longPress(page, app(page, 'b'));
+    await longPressOn(page, app(page, 'b'));
     await sheet(page).getByRole('textbox', { name: 'name' }).fill('ignored');
     await sheet(page).getByRole('button', { name: 'remove' }).click();
     await expect(sheet(page)).toHaveCount(0);
@@ -423,7 +417,7 @@ test.describe('home-screen apps', () => {
 
   test('a dismissed sheet changes nothing', async ({ page }) => {
     await startLauncher(page, withApps(['a.id,A', 'b.id,B']));
-    await longPress(page, app(page, 'a'));
+    await longPressOn(page, app(page, 'a'));
     await sheet(page).getByRole('textbox', { name: 'name' }).fill('Zed');
     await sheet(page).getByRole('textbox', { name: 'position (starting at 0)' }).fill('1');
     await page.evaluate(() => window.simulatedPhone?.pressBack());
@@ -443,7 +437,7 @@ test.describe('home-screen apps', () => {
     };
     const seen: [number | string | string[] | undefined, number][] = [];
     for (let i = 0; i < 3; i++) {
-      await longPress(page, app(page, 'alpha'));
+      await longPressOn(page, app(page, 'alpha'));
       await sheet(page).getByRole('button', { name: 'alignment' }).click();
       await expect(sheet(page)).toHaveCount(0);
       seen.push([(await storage(page)).homeScreenAppsAlignment, Math.round(await centreOf())]);
@@ -540,11 +534,11 @@ test.describe('dock', () => {
   }) => {
     await startLauncher(page, { storage: { weather: '1' } });
     await clearLog(page);
-    for (const name of ['phone', 'add app', 'mail']) await longPress(page, dock(page, name));
+    for (const name of ['phone', 'add app', 'mail']) await longPressOn(page, dock(page, name));
     await page.waitForTimeout(200);
     expect(await requestLog(page)).toEqual([]);
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await longPress(page, dock(page, 'settings'));
+    await longPressOn(page, dock(page, 'settings'));
     await expect
       .poll(() => requestLog(page))
       .toEqual([{ to: 'host', method: 'searchGoogle', args: { query: '' } }]);
