@@ -1,12 +1,18 @@
 import { css, html, LitElement, nothing, type PropertyValues } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
+import { prepareSearch } from '../core/search-filter';
+import { BROWSER_SHORTCUT, type SearchShortcut, shortcutRequest } from '../core/search-shortcuts';
 import { flingVelocity, VelocityTracker } from '../helpers/gestures';
-import { closeTopSheet, openSheet } from '../helpers/sheet';
+import { showGridView } from '../helpers/grid-view/grid-view';
+import { closeTopSheet, openSheet, type Sheet } from '../helpers/sheet';
 import '../pages/home-screen/home-screen';
-import type { AppRecord } from '../services/installed-apps';
-import { expandNotificationShade } from '../services/launcher-bridge';
+import { haptic } from '../services/haptics';
+import { type AppRecord, openInstalledApp, openInstalledAppSettings } from '../services/installed-apps';
+import { expandNotificationShade, openAppByPackageName, searchWith } from '../services/launcher-bridge';
 import { platform } from '../services/platform';
 import { colorProperties } from '../variables/colors';
+import * as catalogue from './app-catalogue';
+import type { DrawerShell } from './app-drawer';
 import { FocusHandle, PageController, TextHolder } from './page-controller';
 
 const HOME_PAGE = 1;
@@ -31,7 +37,7 @@ interface Drag {
 }
 
 @customElement('my-app')
-export class MyApp extends LitElement {
+export class MyApp extends LitElement implements DrawerShell {
   static override styles = [
     colorProperties,
     css`
@@ -78,6 +84,14 @@ export class MyApp extends LitElement {
   @state() recentApps: readonly AppRecord[] = [];
   @state() showRecentApps = true;
   readonly searchController = new TextHolder();
+  /** The search text as the field holds it, for the catalogue. */
+  readonly searchText = (): string => this.searchController.text;
+
+  /** The open drawer's sheet, the screen height it opened with, and the keyboard's inset. */
+  private drawerSheet: Sheet<void> | undefined;
+  private drawerHeight = 0;
+  @state() private keyboardInset = 0;
+  private unsubscribeInset?: () => void;
 
   /** The pages that show at least in part; only these are built. */
   @state() private builtPages: ReadonlySet<number> = new Set([HOME_PAGE]);
@@ -90,11 +104,17 @@ export class MyApp extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.unsubscribeBack = platform().systemBack.subscribe(() => this.onBack());
+    const inset = platform().keyboardInset;
+    this.keyboardInset = inset.bottomInset();
+    this.unsubscribeInset = inset.subscribe((value) => {
+      this.keyboardInset = value;
+    });
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.unsubscribeBack?.();
+    this.unsubscribeInset?.();
     this.visibility?.disconnect();
   }
 
@@ -138,6 +158,14 @@ export class MyApp extends LitElement {
     });
     for (const slot of pager.querySelectorAll('.slot')) this.visibility.observe(slot);
     new ResizeObserver(() => this.pageController.jumpToPage(this.lastPage)).observe(pager);
+    // The drawer's code loads once the launcher is idle, ready before the first fling.
+    const later = window.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 300));
+    later(() => void import('./app-drawer'));
+  }
+
+  /** The drawer follows every state change of the shell: its lists, the recent-apps row, the keyboard. */
+  protected override updated(_changed: PropertyValues): void {
+    this.drawerSheet?.update();
   }
 
   private onVisibility(entries: IntersectionObserverEntry[]): void {
@@ -174,7 +202,111 @@ export class MyApp extends LitElement {
   }
 
   _openAppDrawer(): void {
-    openSheet<void>({ label: 'app drawer', variant: 'full', render: () => html`<p>app drawer</p>` });
+    this.drawerHeight = window.innerHeight;
+    this.showRecentApps = true;
+    this.filteredApps = [];
+    this.recentApps = [];
+    this.searchController.text = '';
+    // Usually loaded already; if not, the element upgrades in place when its code arrives.
+    void import('./app-drawer');
+    const sheet: Sheet<void> = openSheet<void>({
+      label: 'app drawer',
+      variant: 'full',
+      render: () => this.appDrawer(),
+    });
+    this.drawerSheet = sheet;
+    void sheet.result.then(() => {
+      // The field leaves with the sheet; the keyboard goes down at once, not after the slide.
+      this.searchFocusNode.target?.blur();
+      if (this.drawerSheet === sheet) this.drawerSheet = undefined;
+    });
+    // Runs also when the drawer was closed meanwhile: the lists are filled all the same. The two steps
+    // do not wait for each other; the load goes in its own task, so that bringing up the keyboard and
+    // drawing the lists are not one long frame.
+    setTimeout(() => {
+      this.searchFocusNode.requestFocus();
+      setTimeout(() => void this.loadApps(), 0);
+    }, 200);
+  }
+
+  private appDrawer() {
+    return html`<app-drawer
+      .shell=${this}
+      .filteredApps=${this.filteredApps}
+      .recentApps=${this.recentApps}
+      .showRecentApps=${this.showRecentApps}
+      .screenHeight=${this.drawerHeight}
+      .keyboardInset=${this.keyboardInset}
+    ></app-drawer>`;
+  }
+
+  async loadApps(): Promise<void> {
+    await catalogue.loadApps(this);
+    // Order the new list for searching while the user has not typed yet.
+    const apps = this.allApps;
+    const later = window.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 50));
+    later(() => prepareSearch(apps));
+  }
+
+  filterApps(text: string): void {
+    catalogue.filterApps(this, text);
+  }
+
+  /** Closes the drawer if it is not closing already. */
+  private closeDrawer(): void {
+    this.drawerSheet?.close();
+  }
+
+  /** Starts the app at `index` of the matches, with a medium tap, and empties the matches. */
+  _openApp(index: number): void {
+    const app = this.filteredApps[index];
+    if (!app) return;
+    this.closeDrawer();
+    void haptic('medium');
+    void openInstalledApp(app.packageName);
+    this.filteredApps = [];
+  }
+
+  /** As `_openApp`, but opens the app's system settings page. */
+  _openAppSettings(index: number): void {
+    const app = this.filteredApps[index];
+    if (!app) return;
+    this.closeDrawer();
+    void haptic('medium');
+    void openInstalledAppSettings(app.packageName);
+    this.filteredApps = [];
+  }
+
+  /** A changed search text: the recent-apps row shows only while the field is empty. */
+  onSearchTextChanged(text: string): void {
+    if (text !== '' && this.showRecentApps) this.showRecentApps = false;
+    else if (text === '') this.showRecentApps = true;
+    this.filterApps(text.trim());
+  }
+
+  /** The keyboard's search key: the best match, or else a browser search for the text as typed. */
+  onSearchSubmitted(text: string): void {
+    this.closeDrawer();
+    if (this.filteredApps.length > 0) this._openApp(0);
+    else void this.search(BROWSER_SHORTCUT, text);
+  }
+
+  onShortcut(shortcut: SearchShortcut): void {
+    this.closeDrawer();
+    void this.search(shortcut, this.searchController.text);
+  }
+
+  /** A search shortcut: its app for a blank text, else the search with the text exactly as given. */
+  async search(shortcut: SearchShortcut, text: string): Promise<void> {
+    const request = shortcutRequest(shortcut, text);
+    if (request.kind === 'openApp') await openAppByPackageName(request.packageName);
+    else await searchWith(request.method, request.query);
+  }
+
+  onAllApps(): void {
+    void haptic('heavy');
+    void showGridView(false);
+    this.closeDrawer();
   }
 
   private onPointerDown(e: PointerEvent): void {

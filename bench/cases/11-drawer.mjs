@@ -1,0 +1,262 @@
+// The app drawer and the grid picker with 5,000 installed apps, CPU throttled 4x: how soon the drawer
+// shows after the fling, how soon a keystroke shows its list, whether any animation frame runs long,
+// and how much of the grid is built (and asks for icons) when it opens.
+
+export const title = 'App drawer and grid picker, 5,000 apps';
+
+const APPS = 5000;
+const RUNS = 5;
+const FRAME = 1000 / 60;
+const SHEET_ANIMATION = 250;
+
+function installedApps() {
+  const words = ['Maps', 'Mail', 'Calendar', 'Camera', 'Music', 'Notes', 'Photos', 'Drama', 'Gamma', 'Radio'];
+  return Array.from({ length: APPS }, (_, i) => ({
+    name: `${words[i % words.length]} ${String.fromCharCode(97 + ((i * 7) % 26))}${i}`,
+    packageName: `com.bench.app${i}`,
+    installTime: 1_700_000_000_000 + i * 1000,
+  }));
+}
+
+/** Starts watching long animation frames and frames in the page. */
+async function watchFrames(page) {
+  await page.evaluate(() => {
+    window.__loaf = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        window.__loaf.push({
+          start: e.startTime,
+          duration: e.duration,
+          render: e.renderStart ? e.startTime + e.duration - e.renderStart : 0,
+          style: e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0,
+          scripts: e.scripts.map(
+            (s) =>
+              `${s.invoker} ${s.sourceFunctionName} ${Math.round(s.duration)}ms fl=${Math.round(s.forcedStyleAndLayoutDuration)}`,
+          ),
+        });
+    }).observe({ type: 'long-animation-frame', buffered: false });
+  });
+}
+
+async function flingUp(cdp) {
+  const start = Date.now() / 1000;
+  const send = (type, ms, y) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x: 206, y }],
+      timestamp: start + ms / 1000,
+    });
+  await send('touchStart', 0, 660);
+  for (let i = 1; i <= 8; i++) await send('touchMove', i * 10, 660 - i * 50);
+  await send('touchEnd', 80);
+}
+
+const sheetPanel = (label) => `(() => {
+  for (const sheet of document.querySelectorAll('modal-sheet')) {
+    const panel = sheet.shadowRoot?.querySelector('.panel');
+    if (panel?.getAttribute('aria-label') === '${label}') return panel;
+  }
+  return null;
+})()`;
+
+/** Measures one opening: fling end to the first frame with the drawer, and to the risen drawer. */
+async function openOnce(page, cdp) {
+  await page.evaluate((panelSource) => {
+    window.__open = new Promise((resolve) => {
+      let end = 0;
+      let first = 0;
+      // The moment the page handles the lifted finger (the event's own time stamp is the one the test
+      // gave the synthetic touch, ahead of its delivery to a throttled page).
+      document.addEventListener('touchend', () => (end = performance.now()), { capture: true, once: true });
+      const check = () => {
+        const t = performance.now();
+        const panel = new Function(`return ${panelSource}`)();
+        const drawer = panel?.querySelector('app-drawer');
+        if (end && drawer?.shadowRoot?.querySelector('input') && !first) first = t;
+        if (first && panel.getBoundingClientRect().top <= 0)
+          return resolve({ first: first - end, risen: t - end });
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  }, sheetPanel('app drawer'));
+  await flingUp(cdp);
+  return page.evaluate(() => window.__open);
+}
+
+/** One keystroke: the frames from the key to the frame that shows the list it asks for. */
+async function keystroke(page, key, expectFirst) {
+  await page.evaluate(
+    ({ expectFirst }) => {
+      window.__key = new Promise((resolve) => {
+        let down = 0;
+        let frames = 0;
+        const entries = () =>
+          document
+            .querySelector('modal-sheet')
+            ?.shadowRoot?.querySelector('app-drawer')
+            ?.shadowRoot?.querySelectorAll('.apps .entry');
+        document.addEventListener('keydown', (e) => (down = e.timeStamp), { capture: true, once: true });
+        const check = (t) => {
+          if (down) frames++;
+          const list = entries();
+          const shown =
+            expectFirst === null ? list?.length === 0 : list?.[0]?.textContent?.trim() === expectFirst;
+          if (down && shown) return resolve({ ms: t - down, frames });
+          requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      });
+    },
+    { expectFirst },
+  );
+  await page.keyboard.press(key);
+  return page.evaluate(() => window.__key);
+}
+
+export async function run(ctx) {
+  const { filterAppsByName } = await ctx.loadModule('/src/core/search-filter.ts');
+  const apps = installedApps();
+  const config = { installedApps: apps, iconFiles: 'all' };
+  const firsts = [];
+  const risens = [];
+  const keys = [];
+  const keyFrames = [];
+  let longFrames = [];
+  for (let r = 0; r < RUNS; r++) {
+    const { page, cdp, context } = await ctx.newPhonePage(config, 4);
+    await page.goto(`${ctx.baseURL}/index.html`);
+    await page.waitForFunction(() =>
+      document.querySelector('my-app')?.shadowRoot?.querySelector('home-screen'),
+    );
+    // Let the start-up and the idle preloads finish.
+    await page.waitForTimeout(1500);
+    await watchFrames(page);
+    const open = await openOnce(page, cdp);
+    firsts.push(open.first);
+    risens.push(open.risen);
+    // The list arrives 200 ms after opening; wait for the recent-apps row.
+    await page.waitForFunction(
+      () =>
+        (document
+          .querySelector('modal-sheet')
+          ?.shadowRoot?.querySelector('app-drawer')
+          ?.shadowRoot?.querySelectorAll('.recent button').length ?? 0) === 10,
+    );
+    await page.waitForTimeout(300);
+    for (const [key, text] of [
+      ['m', 'm'],
+      ['a', 'ma'],
+      ['p', 'map'],
+      ['Backspace', 'ma'],
+      ['Backspace', 'm'],
+      ['Backspace', ''],
+    ]) {
+      const first = filterAppsByName(apps, text)[0]?.name.toLowerCase() ?? null;
+      const k = await keystroke(page, key, first);
+      keys.push(k.ms);
+      keyFrames.push(k.frames);
+      await page.waitForTimeout(100);
+    }
+    longFrames = longFrames.concat(await page.evaluate(() => window.__loaf));
+    await context.close();
+  }
+
+  // The grid picker, opened from the drawer's "all apps" button.
+  const { page, cdp, context } = await ctx.newPhonePage({ installedApps: apps, iconFiles: 'none' }, 4);
+  await page.goto(`${ctx.baseURL}/index.html`);
+  await page.waitForFunction(() =>
+    document.querySelector('my-app')?.shadowRoot?.querySelector('home-screen'),
+  );
+  await page.waitForTimeout(1500);
+  await openOnce(page, cdp);
+  await page.waitForTimeout(1500);
+  await page.evaluate(() => window.simulatedPhone?.clearLog());
+  await page.evaluate(() => {
+    const drawer = document.querySelector('modal-sheet')?.shadowRoot?.querySelector('app-drawer');
+    drawer?.shadowRoot?.querySelector('.all-apps')?.click();
+  });
+  await page.waitForFunction((panelSource) => {
+    const panel = new Function(`return ${panelSource}`)();
+    return panel && panel.getBoundingClientRect().top <= 0;
+  }, sheetPanel('all apps'));
+  await page.waitForTimeout(1000);
+  const grid = await page.evaluate((panelSource) => {
+    const panel = new Function(`return ${panelSource}`)();
+    const view = panel?.querySelector('apps-grid-view');
+    const tiles = view?.shadowRoot?.querySelectorAll('button.tile').length ?? 0;
+    const requests = (window.simulatedPhone?.log ?? []).filter(
+      (r) => r.to === 'host' && r.method === 'getAppIconPath',
+    ).length;
+    return { tiles, requests, screenHeight: window.innerHeight, screenWidth: window.innerWidth };
+  }, sheetPanel('all apps'));
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  await context.close();
+
+  const tileHeight = grid.screenWidth / 4 / 0.75;
+  const screenOfTiles = Math.ceil((grid.screenHeight - 90) / tileHeight) * 4;
+  const first = ctx.median(firsts);
+  const risen = ctx.median(risens);
+  const key = ctx.median(keys);
+  const worstFrames = Math.max(...keyFrames);
+  const over50 = longFrames.filter((f) => f.duration > 50);
+  const longest = longFrames.reduce((a, b) => (b.duration > (a?.duration ?? 0) ? b : a), undefined);
+  const worstLong = longest?.duration ?? 0;
+  const worstScript = longest?.scripts?.[0]?.split(' ')[0] ?? 'none';
+  const heapMb = heap.usedSize / 1024 / 1024;
+  return [
+    {
+      name: `fling end to the first frame of the drawer (median of ${RUNS})`,
+      value: first.toFixed(0),
+      unit: 'ms',
+      goal: `≤ 3 frames (the sheet paints once closed, then rises)`,
+      ok: first <= 3 * FRAME + 1,
+    },
+    {
+      name: `fling end to the drawer fully open (median of ${RUNS})`,
+      value: risen.toFixed(0),
+      unit: 'ms',
+      goal: `≤ ${SHEET_ANIMATION} ms animation + 3 frames`,
+      ok: risen <= SHEET_ANIMATION + 3 * FRAME + 1,
+    },
+    {
+      name: `keystroke to the frame with the new list (median of ${keys.length})`,
+      value: key.toFixed(0),
+      unit: 'ms',
+    },
+    {
+      name: 'frames from a keystroke to the new list (worst)',
+      value: String(worstFrames),
+      unit: 'frames',
+      goal: '≤ 2',
+      ok: worstFrames <= 2,
+    },
+    {
+      name: 'long animation frames over 50 ms while opening, loading and typing (all runs)',
+      value: String(over50.length),
+      unit: `(longest ${worstLong.toFixed(0)} ms, in ${worstScript})`,
+      goal: '0',
+      ok: over50.length === 0,
+    },
+    {
+      name: 'grid picker: tiles in the DOM after opening',
+      value: String(grid.tiles),
+      unit: `tiles (a screen holds ${screenOfTiles})`,
+      goal: `≤ ${2 * screenOfTiles}`,
+      ok: grid.tiles <= 2 * screenOfTiles,
+    },
+    {
+      name: 'grid picker: icon requests sent at opening',
+      value: String(grid.requests),
+      unit: 'requests',
+      goal: `≤ ${2 * screenOfTiles}`,
+      ok: grid.requests <= 2 * screenOfTiles,
+    },
+    {
+      name: 'JavaScript heap after opening the grid picker (after GC)',
+      value: heapMb.toFixed(1),
+      unit: 'MB',
+    },
+  ];
+}

@@ -1,0 +1,32 @@
+import { filterAppsByName, newestFirst } from '../core/search-filter';
+import { type AppRecord, listInstalledApps } from '../services/installed-apps';
+
+/** The shell state the catalogue fills; every assignment replaces a list as a whole. */
+export interface CatalogueState {
+  allApps: readonly AppRecord[];
+  filteredApps: readonly AppRecord[];
+  recentApps: readonly AppRecord[];
+  /** The search field's text as it is now. */
+  readonly searchText: () => string;
+}
+
+/**
+ * Fetches every launchable app and refills the lists, then applies the search text that the field
+ * holds when the reply is handled (blanks included), so that typing during the load is not lost.
+ * Overlapping loads are not guarded: each applies its own reply, and the last reply wins.
+ */
+export async function loadApps(
+  state: CatalogueState,
+  list: () => Promise<readonly AppRecord[]> = listInstalledApps,
+): Promise<void> {
+  const apps = await list();
+  state.allApps = apps;
+  state.filteredApps = [];
+  state.recentApps = newestFirst(apps);
+  filterApps(state, state.searchText());
+}
+
+/** Recomputes the matches of `text`; the empty text matches nothing. */
+export function filterApps(state: CatalogueState, text: string): void {
+  state.filteredApps = filterAppsByName(state.allApps, text);
+}

@@ -1,0 +1,316 @@
+import { css, html, LitElement, nothing, type PropertyValues } from 'lit';
+import { customElement, property, query, state } from 'lit/decorators.js';
+import { appListHeight } from '../core/drawer-layout';
+import { SEARCH_SHORTCUTS, type SearchShortcut } from '../core/search-shortcuts';
+import { longPress } from '../helpers/gestures';
+import '../helpers/grid-view/app-icon';
+import { type AppRecord, openInstalledApp, openInstalledAppSettings } from '../services/installed-apps';
+import { colorProperties } from '../variables/colors';
+import type { FocusHandle, TextHolder } from './page-controller';
+
+/** What the drawer asks of the shell, which owns its state and its actions. */
+export interface DrawerShell {
+  readonly searchFocusNode: FocusHandle;
+  readonly searchController: TextHolder;
+  onSearchTextChanged(text: string): void;
+  onSearchSubmitted(text: string): void;
+  _openApp(index: number): void;
+  _openAppSettings(index: number): void;
+  onShortcut(shortcut: SearchShortcut): void;
+  onAllApps(): void;
+}
+
+const RECENT_TILES = 10;
+/** Entries built at first, and added each time the list is scrolled near its far end. */
+const ENTRY_BATCH = 40;
+const FAR_END_MARGIN = 300;
+
+/**
+ * The app drawer's content: the "all apps" button, the recent-apps row, the matches of the search
+ * text stacked from the bottom up (the best match next to the field), the search shortcuts and the
+ * search field. It holds no state of its own beyond how many entries are built; the shell passes its
+ * fields in and redraws it after every change.
+ */
+@customElement('app-drawer')
+export class AppDrawer extends LitElement {
+  static override styles = [
+    colorProperties,
+    css`
+      /* Laid out from the top; when the column is taller than the space above the keyboard, it is
+         pushed up so that the search field stays in view. */
+      :host {
+        position: absolute;
+        inset: 0;
+        box-sizing: border-box;
+        display: flex;
+        flex-direction: column;
+        justify-content: flex-end;
+        overflow: hidden;
+        background: #000;
+        color: var(--light-text);
+        font-family: 'Rubik', sans-serif;
+        font-weight: 400;
+        user-select: none;
+        -webkit-user-select: none;
+      }
+      :host > * {
+        flex: none;
+      }
+      .filler {
+        flex: 1 0 0;
+      }
+      button {
+        all: unset;
+        box-sizing: border-box;
+        cursor: pointer;
+        -webkit-tap-highlight-color: transparent;
+      }
+      .all-apps {
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        height: 75px;
+        margin: 16px;
+        border-radius: 20px;
+        background: var(--translucent);
+        font-size: 26px;
+        letter-spacing: 1.2px;
+        color: var(--light-text);
+      }
+      .recent {
+        box-sizing: border-box;
+        height: 75px;
+        margin: 0 16px 16px;
+        padding: 10px;
+        border-radius: 20px;
+        background: var(--translucent);
+        display: flex;
+        overflow-x: auto;
+        overflow-y: hidden;
+        overscroll-behavior: contain;
+        touch-action: pan-x;
+        scrollbar-width: none;
+      }
+      .recent-tile {
+        display: flex;
+        align-items: center;
+        flex: none;
+        height: 100%;
+        margin-right: 8px;
+      }
+      .recent-tile app-icon {
+        height: 100%;
+      }
+      .apps {
+        display: flex;
+        flex-direction: column-reverse;
+        overflow-x: hidden;
+        overflow-y: auto;
+        overscroll-behavior: contain;
+        touch-action: pan-y;
+        scrollbar-width: none;
+      }
+      .entry {
+        display: block;
+        flex: none;
+        /* 40 px an entry, as with margins of 10; part of them is padding so that descenders show. */
+        margin: 7px 15px;
+        padding: 3px 0;
+        font-size: 20px;
+        line-height: 1;
+        color: var(--light-text);
+        white-space: nowrap;
+        overflow: hidden;
+        text-overflow: ellipsis;
+      }
+      .shortcuts {
+        box-sizing: border-box;
+        height: 50px;
+        padding: 4px 0;
+        display: flex;
+        justify-content: flex-end;
+      }
+      .shortcut {
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        width: 42px;
+        height: 42px;
+        margin-right: 8px;
+        border-radius: 16px;
+        background: var(--translucent);
+      }
+      .shortcut img {
+        width: 30px;
+        height: 30px;
+        display: block;
+      }
+      .field {
+        padding: 4px 8px;
+      }
+      input {
+        box-sizing: border-box;
+        display: block;
+        width: 100%;
+        padding: 10px 16px;
+        border: none;
+        outline: 1px solid transparent;
+        border-radius: 30px;
+        background: transparent;
+        font: inherit;
+        font-size: 18px;
+        color: var(--light-text);
+        caret-color: var(--dark-text);
+        user-select: text;
+        -webkit-user-select: text;
+      }
+    `,
+  ];
+
+  @property({ attribute: false }) shell?: DrawerShell;
+  @property({ attribute: false }) filteredApps: readonly AppRecord[] = [];
+  @property({ attribute: false }) recentApps: readonly AppRecord[] = [];
+  @property({ type: Boolean }) showRecentApps = true;
+  /** The screen height when the drawer opened; kept while it is open, also when the screen turns. */
+  @property({ type: Number }) screenHeight = 0;
+  @property({ type: Number }) keyboardInset = 0;
+
+  @state() private builtEntries = ENTRY_BATCH;
+  @query('input') private input?: HTMLInputElement;
+
+  constructor() {
+    super();
+    // A tap anywhere but in the field keeps the focus, and the keyboard, in the field.
+    this.addEventListener('mousedown', (e) => {
+      if (e.composedPath()[0] !== this.input) e.preventDefault();
+    });
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    const focus = this.shell?.searchFocusNode;
+    if (focus && focus.target === this.input) focus.target = undefined;
+  }
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('filteredApps')) this.builtEntries = ENTRY_BATCH;
+    // The column ends where the keyboard begins.
+    if (changed.has('keyboardInset')) this.style.paddingBottom = `${this.keyboardInset}px`;
+  }
+
+  protected override firstUpdated(): void {
+    if (this.shell && this.input) this.shell.searchFocusNode.target = this.input;
+  }
+
+  override render() {
+    return html`
+      <div style="height:32px"></div>
+      <button class="all-apps" @click=${this.onAllApps}>all apps</button>
+      ${this.showRecentApps ? this.recentAppsRow() : nothing} ${this.appList()} ${this.searchShortcuts()}
+      ${this.searchField()}
+      <div class="filler"></div>
+    `;
+  }
+
+  private recentAppsRow() {
+    const tiles = [];
+    for (let i = 0; i < RECENT_TILES; i++) tiles.push(this.recentAppsApp(i));
+    return html`<div class="recent">${tiles}</div>`;
+  }
+
+  /** Tile i of the recent-apps row; empty past the end of the list. Neither closes the drawer. */
+  recentAppsApp(index: number) {
+    const app = this.recentApps[index];
+    if (!app) return nothing;
+    return html`<button
+      class="recent-tile"
+      aria-label=${app.name}
+     
+      @click=${() => void openInstalledApp(app.packageName)}
+      ${longPress(() => void openInstalledAppSettings(app.packageName))}
+    >
+      <app-icon .packageName=${app.packageName} size="60" radius="20" waiting="empty"></app-icon>
+    </button>`;
+  }
+
+  private appList() {
+    const height = appListHeight(this.screenHeight, this.keyboardInset, this.showRecentApps);
+    const entries = this.filteredApps.slice(0, this.builtEntries);
+    return html`<div class="apps" style="height:${height}px" @scroll=${this.onListScroll}>
+      ${entries.map(
+        (app, i) =>
+          html`<button
+            class="entry"
+           
+            @click=${() => this.shell?._openApp(i)}
+            ${longPress(() => this.shell?._openAppSettings(i))}
+          >
+            ${app.name.toLowerCase()}
+          </button>`,
+      )}
+    </div>`;
+  }
+
+  private searchShortcuts() {
+    return html`<div class="shortcuts">
+      ${SEARCH_SHORTCUTS.map(
+        (shortcut) =>
+          html`<button
+            class="shortcut"
+            aria-label=${shortcut.label}
+           
+            @click=${() => this.shell?.onShortcut(shortcut)}
+          >
+            <img src=${shortcut.image} alt="" draggable="false" />
+          </button>`,
+      )}
+    </div>`;
+  }
+
+  private searchField() {
+    return html`<div class="field">
+      <input
+        type="text"
+        aria-label="search apps"
+        enterkeyhint="search"
+        autocorrect="on"
+        autocapitalize="none"
+        spellcheck="true"
+        @input=${this.onInput}
+        @keydown=${this.onKeyDown}
+      />
+    </div>`;
+  }
+
+  private onInput(e: Event): void {
+    const text = (e.target as HTMLInputElement).value;
+    if (!this.shell) return;
+    this.shell.searchController.text = text;
+    this.shell.onSearchTextChanged(text);
+  }
+
+  /** The keyboard's search key; an Enter that only ends an input-method composition is not one. */
+  private onKeyDown(e: KeyboardEvent): void {
+    if (e.key !== 'Enter' || e.isComposing || e.keyCode === 229) return;
+    e.preventDefault();
+    this.shell?.onSearchSubmitted((e.target as HTMLInputElement).value);
+  }
+
+  private onAllApps(): void {
+    this.shell?.onAllApps();
+  }
+
+  /** Builds more entries as the list is scrolled up towards its far end. */
+  private onListScroll(e: Event): void {
+    const list = e.target as HTMLElement;
+    if (this.builtEntries >= this.filteredApps.length) return;
+    const toFarEnd = list.scrollHeight - list.clientHeight - Math.abs(list.scrollTop);
+    if (toFarEnd < FAR_END_MARGIN) this.builtEntries += ENTRY_BATCH;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-drawer': AppDrawer;
+  }
+}

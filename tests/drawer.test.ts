@@ -1,0 +1,407 @@
+import { expect, type Page, test } from '@playwright/test';
+import {
+  clearLog,
+  drag,
+  fling,
+  longPressAt,
+  type PhoneRequest,
+  pressBack,
+  requestLog,
+  startLauncher,
+} from './support/phone';
+
+const DAY = 86_400_000;
+/** Installed in this order, one day apart: the last is the newest. */
+const APPS = ['Gamma', 'Maps', 'Drama', 'Mail', 'Zebra', 'apple'].map((name, i) => ({
+  name,
+  packageName: `com.example.${name.toLowerCase()}`,
+  installTime: Date.UTC(2026, 0, 1) + i * DAY,
+}));
+
+const drawer = (page: Page) => page.getByRole('dialog', { name: 'app drawer' });
+const field = (page: Page) => page.getByRole('textbox', { name: 'search apps' });
+/** The application list's entries, top to bottom as they show. */
+async function entries(page: Page): Promise<string[]> {
+  const boxes = await drawer(page)
+    .locator('.apps .entry')
+    .evaluateAll((els) =>
+      els.map((el) => ({ text: el.textContent?.trim() ?? '', y: el.getBoundingClientRect().y })),
+    );
+  return boxes.sort((a, b) => a.y - b.y).map((b) => b.text);
+}
+const listHeight = (page: Page) =>
+  drawer(page)
+    .locator('.apps')
+    .evaluate((el) => el.getBoundingClientRect().height);
+/** The requests after the log was last cleared, without the icon look-ups. */
+const actions = (page: Page) =>
+  requestLog(page).then((log) =>
+    log.filter((r) => r.to !== 'iconFile' && !(r.to === 'host' && r.method === 'getAppIconPath')),
+  );
+
+async function openDrawer(page: Page): Promise<void> {
+  await fling(page, -400);
+  await expect(field(page)).toBeFocused();
+  // A first touch stops the browser's own fling animation, as a finger on a phone does; it lands on the
+  // drawer's top margin and changes nothing.
+  await page.touchscreen.tap(206, 4);
+  // The list has arrived once the recent-apps row has its tiles.
+  await expect(drawer(page).getByRole('button', { name: 'apple', exact: true })).toBeVisible();
+}
+
+test.describe('opening', () => {
+  test('shows an empty field and the recent row newest first; the focus and the load come 200 ms later', async ({
+    page,
+  }) => {
+    await startLauncher(page, { installedApps: APPS, iconFiles: 'all' });
+    await clearLog(page);
+    // When the sheet is added, and when the focus and the list request come.
+    await page.evaluate(() => {
+      const marks = { opened: 0, focused: 0, listed: 0, listedBeforeOpen: false };
+      (window as unknown as { marks: typeof marks }).marks = marks;
+      new MutationObserver(() => {
+        if (!marks.opened && document.querySelector('modal-sheet')) {
+          marks.opened = performance.now();
+          marks.listedBeforeOpen = (window.simulatedPhone?.log ?? []).some((r) => r.to === 'installedApps');
+        }
+      }).observe(document.body, { childList: true });
+      document.addEventListener('focusin', () => (marks.focused ||= performance.now()));
+      window.addEventListener('simulated-phone-log', () => {
+        if ((window.simulatedPhone?.log ?? []).some((r) => r.to === 'installedApps'))
+          marks.listed ||= performance.now();
+      });
+    });
+    await fling(page, -400);
+    await expect(drawer(page)).toBeVisible();
+    await expect(field(page)).toHaveValue('');
+    await expect(field(page)).toBeFocused();
+    expect(await page.evaluate(() => window.simulatedPhone?.keyboardVisible())).toBe(true);
+    const marks = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            marks: { opened: number; focused: number; listed: number; listedBeforeOpen: boolean };
+          }
+        ).marks,
+    );
+    expect(marks.listedBeforeOpen).toBe(false);
+    expect(marks.focused - marks.opened).toBeGreaterThanOrEqual(195);
+    expect(marks.focused - marks.opened).toBeLessThan(600);
+    expect(marks.listed).toBeGreaterThanOrEqual(marks.focused);
+    expect(marks.listed - marks.focused).toBeLessThan(200);
+    const row = drawer(page).locator('.recent');
+    await expect(row.getByRole('button')).toHaveCount(6);
+    const names = await row
+      .getByRole('button')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    expect(names).toEqual(['apple', 'Zebra', 'Mail', 'Drama', 'Maps', 'Gamma']);
+    await expect(row.locator('img')).toHaveCount(6);
+    expect(await entries(page)).toEqual([]);
+    expect((await requestLog(page)).filter((r) => r.to === 'installedApps')).toEqual([
+      { to: 'installedApps', op: 'list' },
+    ]);
+    // Cached icons are shown without asking the host side.
+    expect((await requestLog(page)).filter((r) => r.to === 'host')).toEqual([]);
+  });
+
+  test('every opening starts afresh: empty field, the row back, no entries', async ({ page }) => {
+    await startLauncher(page, { installedApps: APPS });
+    await openDrawer(page);
+    await field(page).fill('ma');
+    await expect.poll(() => entries(page)).toEqual(['gamma', 'drama', 'maps', 'mail']);
+    await pressBack(page);
+    await expect(drawer(page)).toHaveCount(0);
+    await openDrawer(page);
+    await expect(field(page)).toHaveValue('');
+    await expect(drawer(page).locator('.recent')).toBeVisible();
+    expect(await entries(page)).toEqual([]);
+  });
+});
+
+test.describe('search', () => {
+  test('the typical event: type "ma", press the search key, the best match starts with a medium tap', async ({
+    page,
+  }) => {
+    await startLauncher(page, { installedApps: APPS });
+    await openDrawer(page);
+    await clearLog(page);
+    await field(page).pressSequentially('ma');
+    // Best match at the bottom, next to the field: Mail, Maps, then the names that only contain "ma".
+    await expect.poll(() => entries(page)).toEqual(['gamma', 'drama', 'maps', 'mail']);
+    await field(page).press('Enter');
+    await expect(drawer(page)).toHaveCount(0);
+    expect(await actions(page)).toEqual([
+      { to: 'haptics', impact: 'medium' },
+      { to: 'installedApps', op: 'open', packageName: 'com.example.mail' },
+    ]);
+  });
+
+  test('the recent row hides while there is text and the list takes its place; the keyboard takes 250 px', async ({
+    page,
+  }) => {
+    await startLauncher(page, { installedApps: APPS, keyboardHeight: 260 });
+    await openDrawer(page);
+    const withRow = await listHeight(page);
+    expect(withRow).toBe(915 - 50 - 330 - 225);
+    await field(page).press('z');
+    await expect(drawer(page).locator('.recent')).toHaveCount(0);
+    expect(await listHeight(page)).toBe(withRow + 91);
+    expect(await entries(page)).toEqual(['zebra']);
+    await field(page).press('Backspace');
+    await expect(drawer(page).locator('.recent')).toBeVisible();
+    expect(await listHeight(page)).toBe(withRow);
+    expect(await entries(page)).toEqual([]);
+    // Blanks only: the row hides and nothing matches.
+    await field(page).fill('   ');
+    await expect(drawer(page).locator('.recent')).toHaveCount(0);
+    expect(await entries(page)).toEqual([]);
+    // With the keyboard down (the field loses the focus), the list is 250 px taller.
+    await field(page).fill('');
+    await field(page).blur();
+    await expect.poll(() => listHeight(page)).toBe(withRow + 250);
+    // The search field stays above the keyboard when it comes back.
+    await field(page).focus();
+    await expect.poll(() => listHeight(page)).toBe(withRow);
+    const fieldBottom = await field(page).evaluate((el) => el.getBoundingClientRect().bottom);
+    expect(fieldBottom).toBeLessThanOrEqual(915 - 260);
+  });
+
+  test('a tap on an entry starts the app behind the lower-cased name; a long press opens its settings', async ({
+    page,
+  }) => {
+    await startLauncher(page, { installedApps: APPS });
+    await openDrawer(page);
+    await field(page).pressSequentially('MAP');
+    await clearLog(page);
+    await drawer(page).getByRole('button', { name: 'maps', exact: true }).tap();
+    await expect(drawer(page)).toHaveCount(0);
+    expect(await actions(page)).toEqual([
+      { to: 'haptics', impact: 'medium' },
+      { to: 'installedApps', op: 'open', packageName: 'com.example.maps' },
+    ]);
+
+    await openDrawer(page);
+    await field(page).pressSequentially('ra');
+    await clearLog(page);
+    const box = await drawer(page).getByRole('button', { name: 'drama', exact: true }).boundingBox();
+    if (!box) throw new Error('no entry');
+    await longPressAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    await expect(drawer(page)).toHaveCount(0);
+    expect(await actions(page)).toEqual([
+      { to: 'haptics', impact: 'medium' },
+      { to: 'installedApps', op: 'openSettings', packageName: 'com.example.drama' },
+    ]);
+  });
+
+  test.describe('the search key without a match', () => {
+    for (const { text, want } of [
+      {
+        text: ' no such app ',
+        want: { to: 'host', method: 'searchFirefox', args: { query: ' no such app ' } },
+      },
+      { text: '', want: { to: 'host', method: 'openApp', args: { packageName: 'org.mozilla.firefox' } } },
+      { text: '  ', want: { to: 'host', method: 'openApp', args: { packageName: 'org.mozilla.firefox' } } },
+    ]) {
+      test(`with ${JSON.stringify(text)}`, async ({ page }) => {
+        await startLauncher(page, { installedApps: APPS });
+        await openDrawer(page);
+        await field(page).fill(text);
+        await clearLog(page);
+        await field(page).press('Enter');
+        await expect(drawer(page)).toHaveCount(0);
+        await expect.poll(() => actions(page)).toEqual([want]);
+      });
+    }
+  });
+
+  test('an Enter that ends an input-method composition neither closes nor starts anything', async ({
+    page,
+  }) => {
+    await startLauncher(page, { installedApps: APPS });
+    await openDrawer(page);
+    await field(page).fill('ma');
+    await clearLog(page);
+    await field(page).evaluate((el) => {
+      el.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true, composed: true }),
+      );
+      el.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Enter', keyCode: 229, bubbles: true, composed: true }),
+      );
+    });
+    await page.waitForTimeout(100);
+    await expect(drawer(page)).toBeVisible();
+    expect(await actions(page)).toEqual([]);
+  });
+
+  test('names with markup, emoji, right-to-left text, long names and duplicates show literally', async ({
+    page,
+  }) => {
+    const odd = [
+      '<img src=x onerror=alert(1)>Mark',
+      'Mark 😀',
+      'مارك',
+      `Mark ${'very '.repeat(40)}long`,
+      'MARK',
+      'mark',
+      'mark',
+    ].map((name, i) => ({ name, packageName: `org.odd.n${i}`, installTime: i }));
+    await startLauncher(page, { installedApps: odd });
+    await fling(page, -400);
+    await expect(field(page)).toBeFocused();
+    await field(page).fill('mar');
+    await expect
+      .poll(() => entries(page))
+      .toEqual(
+        [
+          'MARK',
+          `Mark ${'very '.repeat(40)}long`,
+          'Mark 😀',
+          'mark',
+          'mark',
+          '<img src=x onerror=alert(1)>Mark',
+        ]
+          .map((n) => n.toLowerCase())
+          .reverse(),
+      );
+    await expect(drawer(page).locator('.apps img')).toHaveCount(0);
+    const long = drawer(page).getByRole('button', { name: /^mark very/ });
+    expect(await long.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    await field(page).fill('ما');
+    await expect.poll(() => entries(page)).toEqual(['مارك']);
+  });
+
+  test('an empty or failing app list gives an empty drawer without an error', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await startLauncher(page, { installedAppsFail: true });
+    await fling(page, -400);
+    await expect(field(page)).toBeFocused();
+    await expect.poll(async () => (await requestLog(page)).some((r) => r.to === 'installedApps')).toBe(true);
+    await expect(drawer(page).locator('.recent').getByRole('button')).toHaveCount(0);
+    await field(page).fill('a');
+    expect(await entries(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('shortcuts', () => {
+  const cases: { button: string; text: string; want: PhoneRequest }[] = [
+    {
+      button: 'video',
+      text: '',
+      want: { to: 'host', method: 'openApp', args: { packageName: 'app.revanced.android.youtube' } },
+    },
+    { button: 'video', text: 'cats', want: { to: 'host', method: 'searchYoutube', args: { query: 'cats' } } },
+    {
+      button: 'chat assistant',
+      text: '',
+      want: { to: 'host', method: 'searchChatgpt', args: { query: '' } },
+    },
+    {
+      button: 'web',
+      text: ' two words ',
+      want: { to: 'host', method: 'searchGoogle', args: { query: ' two words ' } },
+    },
+    {
+      button: 'app store',
+      text: ' ',
+      want: { to: 'host', method: 'openApp', args: { packageName: 'com.android.vending' } },
+    },
+    { button: 'shopping', text: 'ma', want: { to: 'host', method: 'searchAmazon', args: { query: 'ma' } } },
+    {
+      button: 'browser',
+      text: '',
+      want: { to: 'host', method: 'openApp', args: { packageName: 'org.mozilla.firefox' } },
+    },
+  ];
+  for (const { button, text, want } of cases) {
+    test(`${button} with ${JSON.stringify(text)} closes the drawer and sends ${want.method}`, async ({
+      page,
+    }) => {
+      await startLauncher(page, { installedApps: APPS });
+      await openDrawer(page);
+      await field(page).fill(text);
+      await clearLog(page);
+      await drawer(page).getByRole('button', { name: button, exact: true }).tap();
+      await expect(drawer(page)).toHaveCount(0);
+      await expect.poll(() => actions(page)).toEqual([want]);
+    });
+  }
+
+  test('the six buttons sit at the right-hand end in order, each with its own picture', async ({ page }) => {
+    await startLauncher(page, { installedApps: APPS });
+    await openDrawer(page);
+    const row = drawer(page).locator('.shortcuts').getByRole('button');
+    expect(await row.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual([
+      'web',
+      'video',
+      'app store',
+      'shopping',
+      'browser',
+      'chat assistant',
+    ]);
+    const sizes = await row
+      .locator('img')
+      .evaluateAll((imgs) =>
+        imgs.map((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth),
+      );
+    expect(sizes).toEqual([96, 96, 96, 96, 96, 96]);
+    const last = await row.last().boundingBox();
+    expect((last?.x ?? 0) + (last?.width ?? 0)).toBe(412 - 8);
+  });
+});
+
+test.describe('recent apps and closing', () => {
+  test('a tap and a long press on a recent app leave the drawer open and give no haptic tap', async ({
+    page,
+  }) => {
+    await startLauncher(page, { installedApps: APPS });
+    await openDrawer(page);
+    await clearLog(page);
+    const tile = drawer(page).getByRole('button', { name: 'Zebra', exact: true });
+    await tile.tap();
+    const box = await tile.boundingBox();
+    if (!box) throw new Error('no tile');
+    await longPressAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    await expect(drawer(page)).toBeVisible();
+    await expect
+      .poll(() => actions(page))
+      .toEqual([
+        { to: 'installedApps', op: 'open', packageName: 'com.example.zebra' },
+        { to: 'installedApps', op: 'openSettings', packageName: 'com.example.zebra' },
+      ]);
+  });
+
+  test('recent tiles without an icon path say so; tiles past the last app are empty', async ({ page }) => {
+    await startLauncher(page, { installedApps: APPS.slice(0, 3), hostIcons: false });
+    await fling(page, -400);
+    const row = drawer(page).locator('.recent');
+    await expect(row.getByRole('button')).toHaveCount(3);
+    await expect(row.getByText('App icon path is null.')).toHaveCount(3);
+  });
+
+  test('"all apps" gives a heavy tap, closes the drawer and opens the grid', async ({ page }) => {
+    await startLauncher(page, { installedApps: APPS });
+    await openDrawer(page);
+    await clearLog(page);
+    await drawer(page).getByRole('button', { name: 'all apps' }).tap();
+    await expect(drawer(page)).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: 'all apps' })).toBeVisible();
+    const log = await actions(page);
+    expect(log.slice(0, 2)).toEqual([
+      { to: 'haptics', impact: 'heavy' },
+      { to: 'installedApps', op: 'list' },
+    ]);
+  });
+
+  test('a drag down closes the drawer and sends nothing', async ({ page }) => {
+    await startLauncher(page, { installedApps: APPS });
+    await openDrawer(page);
+    await clearLog(page);
+    await drag(page, { x: 206, y: 150 }, { x: 206, y: 700 }, 200, 10);
+    await expect(drawer(page)).toHaveCount(0);
+    expect(await actions(page)).toEqual([]);
+    expect(await page.evaluate(() => window.simulatedPhone?.keyboardVisible())).toBe(false);
+  });
+});
