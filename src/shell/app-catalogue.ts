@@ -20,6 +20,8 @@ export async function loadApps(
   list: () => Promise<readonly AppRecord[]> = listInstalledApps,
 ): Promise<void> {
   const apps = await list();
+  // Reading thousands of records and drawing the lists from them are two tasks, not one long frame.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   state.allApps = apps;
   state.filteredApps = [];
   state.recentApps = newestFirst(apps);

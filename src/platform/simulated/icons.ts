@@ -1,4 +1,5 @@
-const PALETTE = ['#5c6bc0', '#26a69a', '#ef5350', '#ffa726', '#ab47bc', '#42a5f5', '#66bb6a', '#8d6e63'];
+/** How many pictures the simulated phone has for app icons (public/simulated-icons/icon-N.png). */
+const PICTURES = 8;
 
 function hash(text: string): number {
   let h = 0;
@@ -6,15 +7,12 @@ function hash(text: string): number {
   return Math.abs(h);
 }
 
-/** A round icon with the app's initial, drawn as an SVG data address. */
-export function simulatedIconUrl(packageName: string, label: string): string {
-  const initial = ([...label.trim()][0] ?? '?').toUpperCase();
-  const escaped = initial.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-  const colour = PALETTE[hash(packageName) % PALETTE.length] ?? '#5c6bc0';
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96">` +
-    `<circle cx="48" cy="48" r="46" fill="${colour}"/>` +
-    `<text x="48" y="62" font-family="sans-serif" font-size="42" fill="#fff" text-anchor="middle">${escaped}</text>` +
-    `</svg>`;
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+/**
+ * The picture the simulated phone shows for an app's icon file: one of a few PNG files, the same
+ * one for the same app every time. Loading a file keeps decoding off the main thread, as the icon
+ * files on a phone do; a picture drawn in the page (a canvas or an SVG image) costs a long frame
+ * when a row of icons appears.
+ */
+export function simulatedIconUrl(packageName: string): string {
+  return `${import.meta.env.BASE_URL}simulated-icons/icon-${hash(packageName) % PICTURES}.png`;
 }

@@ -185,11 +185,7 @@ export class Phone implements SimulatedPhone {
           this.record({ to: 'iconFile', op: 'exists', path, exists });
           return exists;
         },
-        displayUrl: (path) => {
-          const packageName = packageNameOfIconPath(path) ?? path;
-          const app = this.config.installedApps.find((a) => a.packageName === packageName);
-          return simulatedIconUrl(packageName, app?.name ?? packageName.split('.').pop() ?? '?');
-        },
+        displayUrl: (path) => simulatedIconUrl(packageNameOfIconPath(path) ?? path),
       },
       battery: {
         read: async () => {
