@@ -136,3 +136,12 @@ export function makeStoreOpener(backend: () => KeyValueStore): () => Promise<Set
 }
 
 export const openSettingsStore = makeStoreOpener(() => platform().keyValueStore);
+
+/** The store, or undefined when it did not load: a page then goes without it until its next start. */
+export async function openSettingsStoreOrNothing(): Promise<SettingsStore | undefined> {
+  try {
+    return await openSettingsStore();
+  } catch {
+    return undefined;
+  }
+}

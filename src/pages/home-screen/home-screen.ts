@@ -24,7 +24,7 @@ import { readBatteryLevel } from '../../services/battery';
 import { haptic } from '../../services/haptics';
 import { sendIntent } from '../../services/intent-sender';
 import { searchWith, openAppByPackageName as sendOpenApp } from '../../services/launcher-bridge';
-import { openSettingsStore, type SettingsStore } from '../../services/settings-store';
+import { openSettingsStoreOrNothing, type SettingsStore } from '../../services/settings-store';
 import { openUriIfPossible } from '../../services/uri-launcher';
 import { positionForWeather, WeatherClient } from '../../services/weather';
 import './clock-widget';
@@ -172,13 +172,9 @@ export class HomeScreen extends LitElement {
   // Start-up
 
   private async _initSharedPreferences(): Promise<void> {
-    let prefs: SettingsStore;
-    try {
-      prefs = await openSettingsStore();
-    } catch {
-      // The store did not open: the page stays empty until its next start.
-      return;
-    }
+    const prefs = await openSettingsStoreOrNothing();
+    // Without a store the page stays empty until its next start.
+    if (!prefs) return;
     this._prefs = prefs;
     if (!prefs.has(APPS_KEY)) prefs.setTextList(APPS_KEY, []).catch(ignore);
     this._getTotalHomeScreenApps();

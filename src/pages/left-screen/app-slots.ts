@@ -8,7 +8,7 @@ import '../../helpers/grid-view/app-icon';
 import { showGridView } from '../../helpers/grid-view/grid-view';
 import { haptic } from '../../services/haptics';
 import { openAppByPackageName } from '../../services/launcher-bridge';
-import { openSettingsStore, type SettingsStore } from '../../services/settings-store';
+import { openSettingsStoreOrNothing, type SettingsStore } from '../../services/settings-store';
 import { styles } from './app-slots.styles';
 
 /** The side page a row of slots belongs to. */
@@ -105,12 +105,8 @@ export class AppSlots extends LitElement {
 
   /** Loads the slots; on a first start the left page creates its key. */
   async getScreenApps(): Promise<void> {
-    let store: SettingsStore;
-    try {
-      store = await openSettingsStore();
-    } catch {
-      return;
-    }
+    const store = await openSettingsStoreOrNothing();
+    if (!store) return;
     this._prefs = store;
     const { key } = this.rules;
     const stored = store.has(key) ? (store.getTextList(key) ?? null) : undefined;

@@ -12,7 +12,7 @@ import { openSheet, type Sheet } from '../../helpers/sheet';
 import { startCountdownTimer } from '../../services/alarm-clock';
 import { haptic } from '../../services/haptics';
 import { openSettingsActivity as requestSettingsActivity } from '../../services/launcher-bridge';
-import { openSettingsStore, type SettingsStore } from '../../services/settings-store';
+import { openSettingsStoreOrNothing, type SettingsStore } from '../../services/settings-store';
 import { changeWallpaperFromPickedFile } from '../../services/wallpaper-change';
 import { TextHolder } from '../../shell/page-controller';
 import './app-slots';
@@ -183,12 +183,8 @@ export class LeftScreen extends LitElement {
 
   /** Waits for the store, then reads the day times; until then the page draws with 4:00 to 22:00. */
   async _initSharedPreferences(): Promise<void> {
-    let store: SettingsStore;
-    try {
-      store = await openSettingsStore();
-    } catch {
-      return;
-    }
+    const store = await openSettingsStoreOrNothing();
+    if (!store) return;
     this._prefs = store;
     if (store.has(DAY_START_KEY)) {
       // A value stored with another type reads as absent and leaves that default in place.
@@ -308,11 +304,8 @@ export class LeftScreen extends LitElement {
     let store = this._prefs;
     if (!store) {
       // Saved before the store had loaded (or after its load failed): open it now.
-      try {
-        store = await openSettingsStore();
-      } catch {
-        return;
-      }
+      store = await openSettingsStoreOrNothing();
+      if (!store) return;
       // The start-up may have read the old times meanwhile; the saved ones hold.
       this.dayStartTime = dayStart;
       this.dayEndTime = dayEnd;

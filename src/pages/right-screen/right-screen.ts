@@ -19,7 +19,7 @@ import { longPress } from '../../helpers/gestures';
 import { openSheet, type Sheet } from '../../helpers/sheet';
 import { haptic } from '../../services/haptics';
 import { openInstalledApp } from '../../services/installed-apps';
-import { openSettingsStore, type SettingsStore } from '../../services/settings-store';
+import { openSettingsStoreOrNothing, type SettingsStore } from '../../services/settings-store';
 import '../left-screen/app-slots';
 import { sheetStyles, styles } from './right-screen.styles';
 
@@ -93,11 +93,8 @@ export class RightScreen extends LitElement {
    * it and a long list in one frame would hold the swipe up.
    */
   private async _initSharedPreferences(): Promise<void> {
-    try {
-      this._prefs = await openSettingsStore();
-    } catch {
-      return;
-    }
+    this._prefs = await openSettingsStoreOrNothing();
+    if (!this._prefs) return;
     await afterNextPaint();
     if (this.isConnected) this.getTasksList();
   }

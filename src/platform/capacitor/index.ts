@@ -5,11 +5,11 @@ import { Device } from '@capacitor/device';
 import { Geolocation } from '@capacitor/geolocation';
 import { ImpactStyle, Haptics as NativeHaptics } from '@capacitor/haptics';
 import { Keyboard } from '@capacitor/keyboard';
-import { Preferences } from '@capacitor/preferences';
 import type { HostReply } from '../../services/host-channel';
 import type { PermissionStatus } from '../../services/location';
 import type { Platform } from '../../services/platform';
 import { fetchTransport } from '../../services/weather-transport';
+import { preferencesStore } from '../preferences-store';
 import { MainChannel } from './main-channel';
 
 function toPermission(state: string): PermissionStatus {
@@ -126,18 +126,7 @@ export function createCapacitorPlatform(): Platform {
         NativeHaptics.impact({ style: style === 'heavy' ? ImpactStyle.Heavy : ImpactStyle.Medium }),
     },
     keyboardInset: createKeyboardInset(),
-    keyValueStore: {
-      loadAll: async () => {
-        const { keys } = await Preferences.keys();
-        const entries = new Map<string, string>();
-        for (const key of keys) {
-          const { value } = await Preferences.get({ key });
-          if (value !== null) entries.set(key, value);
-        }
-        return entries;
-      },
-      set: (key, value) => Preferences.set({ key, value }),
-    },
+    keyValueStore: preferencesStore,
     systemBack: {
       subscribe: (handler) => {
         const listener = App.addListener('backButton', () => handler());

@@ -5,6 +5,7 @@ import type { PermissionStatus } from '../../services/location';
 import type { Platform } from '../../services/platform';
 import { decodeValue, encodeValue, KEY_PREFIX, type StoredValue } from '../../services/settings-store';
 import { fetchTransport } from '../../services/weather-transport';
+import { preferencesStore } from '../preferences-store';
 import { parseConfig, type SimulatedPhoneConfig } from './config';
 import { defaultApps } from './default-apps';
 import { simulatedIconUrl } from './icons';
@@ -284,17 +285,11 @@ export class Phone implements SimulatedPhone {
             this.loadsFailed++;
             throw new Error('Simulated storage load failure');
           }
-          const { keys } = await Preferences.keys();
-          const entries = new Map<string, string>();
-          for (const key of keys) {
-            const { value } = await Preferences.get({ key });
-            if (value !== null) entries.set(key, value);
-          }
-          return entries;
+          return preferencesStore.loadAll();
         },
         set: async (key, value) => {
           if (this.config.storageWritesFail) throw new Error('Simulated storage write failure');
-          await Preferences.set({ key, value });
+          await preferencesStore.set(key, value);
         },
       },
       systemBack: {
