@@ -6,6 +6,7 @@ import { longPress } from '../helpers/gestures';
 import '../helpers/grid-view/app-icon';
 import { type AppRecord, openInstalledApp, openInstalledAppSettings } from '../services/installed-apps';
 import { colorProperties } from '../variables/colors';
+import { plainButtons } from '../variables/styles';
 import type { FocusHandle, TextHolder } from './page-controller';
 
 /** What the drawer asks of the shell, which owns its state and its actions. */
@@ -35,6 +36,7 @@ const FAR_END_MARGIN = 300;
 export class AppDrawer extends LitElement {
   static override styles = [
     colorProperties,
+    plainButtons,
     css`
       /* Laid out from the top; when the column is taller than the space above the keyboard, it is
          pushed up so that the search field stays in view. */
@@ -58,12 +60,6 @@ export class AppDrawer extends LitElement {
       }
       .filler {
         flex: 1 0 0;
-      }
-      button {
-        all: unset;
-        box-sizing: border-box;
-        cursor: pointer;
-        -webkit-tap-highlight-color: transparent;
       }
       .all-apps {
         display: flex;

@@ -1,32 +1,15 @@
 import { css } from 'lit';
 import { colorProperties } from '../../variables/colors';
+import { pageHost, plainButtons } from '../../variables/styles';
 
 export const homeScreenStyles = [
   colorProperties,
+  pageHost,
+  plainButtons,
   css`
     :host {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      box-sizing: border-box;
-      height: 100%;
       padding: 48px 0 16px;
       gap: 16px;
-      background: transparent;
-      color: var(--light-text);
-      overflow: hidden;
-      user-select: none;
-      -webkit-user-select: none;
-    }
-    button {
-      all: unset;
-      box-sizing: border-box;
-      cursor: pointer;
-      -webkit-tap-highlight-color: transparent;
-    }
-    button:focus-visible {
-      outline: 2px solid var(--light-text);
-      outline-offset: 2px;
     }
 
     /* Status row */

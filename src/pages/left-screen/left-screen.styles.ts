@@ -1,5 +1,6 @@
 import { css } from 'lit';
 import { colorProperties } from '../../variables/colors';
+import { pageHost } from '../../variables/styles';
 
 /** Thumb of the timer slider; its centre runs from half a thumb in from either end of the track. */
 const THUMB = 20;
@@ -8,19 +9,8 @@ const SLIDER_INSET = 14;
 
 export const styles = [
   colorProperties,
+  pageHost,
   css`
-    :host {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      box-sizing: border-box;
-      height: 100%;
-      overflow: hidden;
-      background: transparent;
-      color: var(--light-text);
-      user-select: none;
-      -webkit-user-select: none;
-    }
     button {
       font: inherit;
       color: inherit;

@@ -1,16 +1,8 @@
 import { css } from 'lit';
 import { colorProperties } from '../../variables/colors';
+import { pageHost, plainButtons } from '../../variables/styles';
 
-const reset = css`
-  button {
-    all: unset;
-    box-sizing: border-box;
-    cursor: pointer;
-    -webkit-tap-highlight-color: transparent;
-  }
-  button:focus-visible {
-    outline: 2px solid var(--light-text);
-  }
+const icons = css`
   /* Icons are inline SVG: as CSS mask images they cost a long frame when the page is built. */
   .icon > svg {
     display: block;
@@ -22,19 +14,12 @@ const reset = css`
 
 export const styles = [
   colorProperties,
-  reset,
+  pageHost,
+  plainButtons,
+  icons,
   css`
     :host {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      box-sizing: border-box;
       padding-top: 16px;
-      overflow: hidden;
-      background: transparent;
-      color: var(--light-text);
-      user-select: none;
-      -webkit-user-select: none;
       -webkit-touch-callout: none;
     }
 
@@ -168,7 +153,8 @@ export const styles = [
 
 /** The task sheets and the task text sheet, on the light background. */
 export const sheetStyles = [
-  reset,
+  plainButtons,
+  icons,
   css`
     .sheet {
       box-sizing: border-box;
