@@ -84,7 +84,6 @@ class LongPressDirective extends Directive {
   private attach(element: Element): void {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let start: { x: number; y: number } | undefined;
-    let fired = false;
     const cancel = () => {
       clearTimeout(timer);
       timer = undefined;
@@ -93,12 +92,11 @@ class LongPressDirective extends Directive {
     element.addEventListener('pointerdown', (e) => {
       const p = e as PointerEvent;
       if (p.button !== 0) return;
-      fired = false;
       start = { x: p.clientX, y: p.clientY };
       clearTimeout(timer);
       timer = setTimeout(() => {
         timer = undefined;
-        fired = true;
+        // The press that became a long press is not also a tap.
         swallowReleaseClick();
         this.handler?.();
       }, LONG_PRESS_MS);
@@ -110,17 +108,6 @@ class LongPressDirective extends Directive {
     element.addEventListener('pointerup', cancel);
     element.addEventListener('pointercancel', cancel);
     element.addEventListener('pointerleave', cancel);
-    // The press that became a long press is not also a tap.
-    element.addEventListener(
-      'click',
-      (e) => {
-        if (!fired) return;
-        fired = false;
-        e.stopImmediatePropagation();
-        e.preventDefault();
-      },
-      { capture: true },
-    );
     element.addEventListener('contextmenu', (e) => e.preventDefault());
   }
 }
