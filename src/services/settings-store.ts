@@ -137,6 +137,11 @@ export function makeStoreOpener(backend: () => KeyValueStore): () => Promise<Set
 
 export const openSettingsStore = makeStoreOpener(() => platform().keyValueStore);
 
+/** A write that nobody waits for: its failure only means the value did not reach the disk. */
+export function unawaited(write: Promise<unknown> | undefined): void {
+  write?.catch(() => undefined);
+}
+
 /** The store, or undefined when it did not load: a page then goes without it until its next start. */
 export async function openSettingsStoreOrNothing(): Promise<SettingsStore | undefined> {
   try {

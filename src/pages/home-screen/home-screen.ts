@@ -24,7 +24,7 @@ import { readBatteryLevel } from '../../services/battery';
 import { haptic } from '../../services/haptics';
 import { sendIntent } from '../../services/intent-sender';
 import { searchWith, openAppByPackageName as sendOpenApp } from '../../services/launcher-bridge';
-import { openSettingsStoreOrNothing, type SettingsStore } from '../../services/settings-store';
+import { openSettingsStoreOrNothing, type SettingsStore, unawaited } from '../../services/settings-store';
 import { openUriIfPossible } from '../../services/uri-launcher';
 import { positionForWeather, WeatherClient } from '../../services/weather';
 import './clock-widget';
@@ -41,9 +41,6 @@ const SETTINGS_ACTION = 'android.settings.SETTINGS';
 
 /** A held press on a button without a long-press action ends without a tap, too. */
 const noLongPress = (): void => undefined;
-
-/** A write that fails keeps the in-memory value; nobody waits for it. */
-const ignore = (): void => undefined;
 
 /**
  * The home page: the clock, the status row (battery, date, weather), the user's home-screen apps
@@ -176,7 +173,7 @@ export class HomeScreen extends LitElement {
     // Without a store the page stays empty until its next start.
     if (!prefs) return;
     this._prefs = prefs;
-    if (!prefs.has(APPS_KEY)) prefs.setTextList(APPS_KEY, []).catch(ignore);
+    if (!prefs.has(APPS_KEY)) unawaited(prefs.setTextList(APPS_KEY, []));
     this._getTotalHomeScreenApps();
     this._getHomeScreenAppsAlignment();
     if (prefs.has(WEATHER_KEY)) {
@@ -212,7 +209,7 @@ export class HomeScreen extends LitElement {
     const kelvin = await this._weatherClient.currentKelvin(position);
     const text = kelvin === undefined ? undefined : celsiusText(kelvin);
     if (text === undefined) return;
-    this._prefs?.setText(WEATHER_KEY, text).catch(ignore);
+    unawaited(this._prefs?.setText(WEATHER_KEY, text));
     this._temperature = text;
   }
 
@@ -254,7 +251,7 @@ export class HomeScreen extends LitElement {
     const prefs = this._prefs;
     if (!chosen || !prefs) return;
     const list = prefs.getTextList(APPS_KEY) ?? [];
-    prefs.setTextList(APPS_KEY, [...list, makeEntry(chosen.packageName, chosen.appName)]).catch(ignore);
+    unawaited(prefs.setTextList(APPS_KEY, [...list, makeEntry(chosen.packageName, chosen.appName)]));
     // The picker has normally closed itself already.
     if (openSheetCount() > 0) closeTopSheet();
     this._totalHomeScreenApps = this._totalHomeScreenApps + 1;
@@ -298,7 +295,7 @@ export class HomeScreen extends LitElement {
     const prefs = this._prefs;
     if (!prefs) return;
     const next = nextAlignment(prefs.getNumber(ALIGNMENT_KEY));
-    prefs.setNumber(ALIGNMENT_KEY, next).catch(ignore);
+    unawaited(prefs.setNumber(ALIGNMENT_KEY, next));
     this._homeScreenAppsAlignment = alignmentOf(next);
     sheet.close();
   }
@@ -307,7 +304,7 @@ export class HomeScreen extends LitElement {
     const prefs = this._prefs;
     const list = prefs?.getTextList(APPS_KEY);
     if (!prefs || !list || index >= list.length) return;
-    prefs.setTextList(APPS_KEY, removeEntry(list, index)).catch(ignore);
+    unawaited(prefs.setTextList(APPS_KEY, removeEntry(list, index)));
     sheet.close();
     this._totalHomeScreenApps = Math.max(0, this._totalHomeScreenApps - 1);
   }
@@ -318,7 +315,7 @@ export class HomeScreen extends LitElement {
     if (!prefs || !list) return;
     const next = confirmEdit(list, index, this._appNameInput, this._appPositionInput);
     if (!next) return;
-    prefs.setTextList(APPS_KEY, next).catch(ignore);
+    unawaited(prefs.setTextList(APPS_KEY, next));
     sheet.close();
     // The rows read the store when drawn; no field changed, so ask for the drawing.
     this.requestUpdate();

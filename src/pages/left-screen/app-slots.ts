@@ -8,7 +8,7 @@ import '../../helpers/grid-view/app-icon';
 import { showGridView } from '../../helpers/grid-view/grid-view';
 import { haptic } from '../../services/haptics';
 import { openAppByPackageName } from '../../services/launcher-bridge';
-import { openSettingsStoreOrNothing, type SettingsStore } from '../../services/settings-store';
+import { openSettingsStoreOrNothing, type SettingsStore, unawaited } from '../../services/settings-store';
 import { styles } from './app-slots.styles';
 
 /** The side page a row of slots belongs to. */
@@ -32,11 +32,6 @@ export const SLOT_PAGES: Readonly<Record<SlotPage, SlotPageRules>> = {
   left: { key: 'prefsLeftScreenApps', count: 5, height: 100, scrolls: true, createKeyIfAbsent: true },
   right: { key: 'prefsRightScreenApps', count: 10, height: 200, scrolls: false, createKeyIfAbsent: false },
 };
-
-/** A write whose end nobody waits for; its failure only means the value is not on disk. */
-function unawaited(write: Promise<unknown>): void {
-  write.catch(() => undefined);
-}
 
 /**
  * The app slots of a side page: fixed places in a grid of five columns, each empty or holding a

@@ -12,7 +12,7 @@ import { openSheet, type Sheet } from '../../helpers/sheet';
 import { startCountdownTimer } from '../../services/alarm-clock';
 import { haptic } from '../../services/haptics';
 import { openSettingsActivity as requestSettingsActivity } from '../../services/launcher-bridge';
-import { openSettingsStoreOrNothing, type SettingsStore } from '../../services/settings-store';
+import { openSettingsStoreOrNothing, type SettingsStore, unawaited } from '../../services/settings-store';
 import { changeWallpaperFromPickedFile } from '../../services/wallpaper-change';
 import { TextHolder } from '../../shell/page-controller';
 import './app-slots';
@@ -27,7 +27,6 @@ const TIMER_STEP = 10;
 /** The pause between the two heavy pulses once a timer has been asked for. */
 const TIMER_PULSE_PAUSE_MS = 200;
 
-const ignore = (): void => undefined;
 /**
  * A press on the button leaves the focus (and the keyboard) where it is: otherwise the keyboard
  * would go down under the finger and the sheet with it, and the tap would land above the sheet.
@@ -310,8 +309,8 @@ export class LeftScreen extends LitElement {
       this.dayStartTime = dayStart;
       this.dayEndTime = dayEnd;
     }
-    store.setText(DAY_START_KEY, dayStart).catch(ignore);
-    store.setText(DAY_END_KEY, dayEnd).catch(ignore);
+    unawaited(store.setText(DAY_START_KEY, dayStart));
+    unawaited(store.setText(DAY_END_KEY, dayEnd));
   }
 
   /** The keyboard's done key puts the keyboard away. */

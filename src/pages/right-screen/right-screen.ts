@@ -19,7 +19,7 @@ import { longPress } from '../../helpers/gestures';
 import { openSheet, type Sheet } from '../../helpers/sheet';
 import { haptic } from '../../services/haptics';
 import { openInstalledApp } from '../../services/installed-apps';
-import { openSettingsStoreOrNothing, type SettingsStore } from '../../services/settings-store';
+import { openSettingsStoreOrNothing, type SettingsStore, unawaited } from '../../services/settings-store';
 import '../left-screen/app-slots';
 import { sheetStyles, styles } from './right-screen.styles';
 
@@ -44,11 +44,6 @@ const icon = (svg: string, kind: string) =>
 
 /** Resolves in the task after the next frame has been drawn. */
 const afterNextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-
-/** A write whose end nobody waits for; its failure only means the value is not on disk. */
-function unawaited(write: Promise<unknown>): void {
-  write.catch(() => undefined);
-}
 
 function readTasks(store: SettingsStore): StoredTasks {
   const list = (key: string) => (store.has(key) ? (store.getTextList(key) ?? null) : undefined);
