@@ -43,8 +43,13 @@ export function closeTopSheet(): boolean {
   return true;
 }
 
-export function openSheetCount(): number {
-  return stack.length;
+/**
+ * For a sheet's button, on `mousedown`: the press leaves the focus (and the keyboard) in the text
+ * field. Otherwise the keyboard would go down under the finger and the sheet with it, and the tap
+ * would land above the sheet.
+ */
+export function keepFieldFocus(e: Event): void {
+  e.preventDefault();
 }
 
 // A drag down past this share of the sheet's height, or a fling faster than this, closes it.

@@ -19,7 +19,7 @@ import {
 import { celsiusText } from '../../core/weather';
 import { longPress } from '../../helpers/gestures';
 import { showGridView } from '../../helpers/grid-view/grid-view';
-import { closeTopSheet, openSheet, openSheetCount, type Sheet } from '../../helpers/sheet';
+import { closeTopSheet, openSheet, type Sheet } from '../../helpers/sheet';
 import { readBatteryLevel } from '../../services/battery';
 import { haptic } from '../../services/haptics';
 import { sendIntent } from '../../services/intent-sender';
@@ -253,7 +253,7 @@ export class HomeScreen extends LitElement {
     const list = prefs.getTextList(APPS_KEY) ?? [];
     unawaited(prefs.setTextList(APPS_KEY, [...list, makeEntry(chosen.packageName, chosen.appName)]));
     // The picker has normally closed itself already.
-    if (openSheetCount() > 0) closeTopSheet();
+    closeTopSheet();
     this._totalHomeScreenApps = this._totalHomeScreenApps + 1;
   }
 

@@ -8,7 +8,7 @@ import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
 import { dayProgress as computeDayProgress } from '../../core/day-progress';
 import { DEFAULT_DAY_END, DEFAULT_DAY_START, splitDayTime } from '../../core/day-time';
 import { yearProgress as computeYearProgress } from '../../core/year-progress';
-import { openSheet, type Sheet } from '../../helpers/sheet';
+import { keepFieldFocus, openSheet, type Sheet } from '../../helpers/sheet';
 import { startCountdownTimer } from '../../services/alarm-clock';
 import { haptic } from '../../services/haptics';
 import { openSettingsActivity as requestSettingsActivity } from '../../services/launcher-bridge';
@@ -27,11 +27,6 @@ const TIMER_STEP = 10;
 /** The pause between the two heavy pulses once a timer has been asked for. */
 const TIMER_PULSE_PAUSE_MS = 200;
 
-/**
- * A press on the button leaves the focus (and the keyboard) where it is: otherwise the keyboard
- * would go down under the finger and the sheet with it, and the tap would land above the sheet.
- */
-const keepFocus = (e: Event): void => e.preventDefault();
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -152,7 +147,7 @@ export class LeftScreen extends LitElement {
           ${this.dayTimeField('day end HH', 'HH', this.endHourController)}
           ${this.dayTimeField('day end MM', 'MM', this.endMinuteController)}
         </div>
-        <button class="save" @mousedown=${keepFocus} @click=${() => this._saveDayTimes(sheet)}>save</button>
+        <button class="save" @mousedown=${keepFieldFocus} @click=${() => this._saveDayTimes(sheet)}>save</button>
       </div>
     `;
   }

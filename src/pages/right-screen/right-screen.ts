@@ -16,7 +16,7 @@ import {
   tasksHeader,
 } from '../../core/task-rollover';
 import { longPress } from '../../helpers/gestures';
-import { openSheet, type Sheet } from '../../helpers/sheet';
+import { keepFieldFocus, openSheet, type Sheet } from '../../helpers/sheet';
 import { haptic } from '../../services/haptics';
 import { openInstalledApp } from '../../services/installed-apps';
 import { openSettingsStoreOrNothing, type SettingsStore, unawaited } from '../../services/settings-store';
@@ -31,12 +31,6 @@ const ROWS_BEYOND_SIGHT = 6;
 
 /** The companion app that the "click a new snap" tile opens. */
 const SNAP_APP = 'com.dallow.pirrick';
-
-/**
- * A press on "save" leaves the focus in the field: otherwise the keyboard would go down under the
- * finger, the sheet with it, and the release would land above the sheet.
- */
-const keepFocus = (e: Event): void => e.preventDefault();
 
 /** One of our own icon files, inline so that it takes the colour of its box. */
 const icon = (svg: string, kind: string) =>
@@ -275,7 +269,7 @@ export class RightScreen extends LitElement {
           />
           <span class="label">task...</span>
         </label>
-        <button class="save" @mousedown=${keepFocus} @click=${save}>save</button>
+        <button class="save" @mousedown=${keepFieldFocus} @click=${save}>save</button>
       </div>`;
     });
   }
@@ -317,7 +311,7 @@ export class RightScreen extends LitElement {
           ></textarea>
           <span class="label">daily tasks</span>
         </label>
-        <button class="save" @mousedown=${keepFocus} @click=${save}>save</button>
+        <button class="save" @mousedown=${keepFieldFocus} @click=${save}>save</button>
       </div>`;
     });
   }
