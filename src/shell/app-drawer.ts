@@ -1,5 +1,6 @@
 import { css, html, LitElement, nothing, type PropertyValues } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
+import { styleMap } from 'lit/directives/style-map.js';
 import { appListHeight } from '../core/drawer-layout';
 import { SEARCH_SHORTCUTS, type SearchShortcut } from '../core/search-shortcuts';
 import { longPress } from '../helpers/gestures';
@@ -57,6 +58,9 @@ export class AppDrawer extends LitElement {
       }
       :host > * {
         flex: none;
+      }
+      .top-gap {
+        height: 32px;
       }
       .filler {
         flex: 1 0 0;
@@ -200,7 +204,7 @@ export class AppDrawer extends LitElement {
 
   override render() {
     return html`
-      <div style="height:32px"></div>
+      <div class="top-gap"></div>
       <button class="all-apps" @click=${this.onAllApps}>all apps</button>
       ${this.showRecentApps ? this.recentAppsRow() : nothing} ${this.appList()} ${this.searchShortcuts()}
       ${this.searchField()}
@@ -232,7 +236,7 @@ export class AppDrawer extends LitElement {
   private appList() {
     const height = appListHeight(this.screenHeight, this.keyboardInset, this.showRecentApps);
     const entries = this.filteredApps.slice(0, this.builtEntries);
-    return html`<div class="apps" style="height:${height}px" @scroll=${this.onListScroll}>
+    return html`<div class="apps" style=${styleMap({ height: `${height}px` })} @scroll=${this.onListScroll}>
       ${entries.map(
         (app, i) =>
           html`<button

@@ -1,5 +1,6 @@
 import { css, html, LitElement, nothing, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { styleMap } from 'lit/directives/style-map.js';
 import { platform } from '../../services/platform';
 import { getAppIcon } from './icon-lookup';
 
@@ -100,7 +101,11 @@ export class AppIcon extends LitElement {
           src=${this.lookUp.url}
           alt=""
           draggable="false"
-          style="width:${this.size}px;${this.square ? `height:${this.size}px;` : ''}border-radius:${this.radius}px"
+          style=${styleMap({
+            width: `${this.size}px`,
+            height: this.square ? `${this.size}px` : undefined,
+            borderRadius: `${this.radius}px`,
+          })}
         />`;
     }
   }

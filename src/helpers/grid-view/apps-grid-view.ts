@@ -2,6 +2,7 @@ import '@lit-labs/virtualizer';
 import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { styleMap } from 'lit/directives/style-map.js';
 import { sortAppsByName } from '../../core/search-filter';
 import { haptic } from '../../services/haptics';
 import {
@@ -173,11 +174,13 @@ export class AppsGridView extends LitElement {
       <h2>all apps:</h2>
       <lit-virtualizer
         scroller
-        style="width:${this.screenWidth}px;height:${Math.max(0, this.screenHeight - 90)}px"
+        style=${styleMap({ width: `${this.screenWidth}px`, height: `${Math.max(0, this.screenHeight - 90)}px` })}
         .layout=${this.layout}
         .items=${this.rows}
         .keyFunction=${(row: TileRow) => row.first}
-        .renderItem=${(row: TileRow) => html`<div class="row" style="height:${this.tileHeight()}px">
+        .renderItem=${(
+          row: TileRow,
+        ) => html`<div class="row" style=${styleMap({ height: `${this.tileHeight()}px` })}>
           ${row.apps.map((app, i) => this.tile(app, row.first + i, tileWidth))}
         </div>`}
       ></lit-virtualizer>
@@ -191,7 +194,7 @@ export class AppsGridView extends LitElement {
   private tile(app: AppRecord, index: number, width: number) {
     return html`<button
       class="tile"
-      style="width:${width}px"
+      style=${styleMap({ width: `${width}px` })}
       aria-label=${app.name}
       @click=${() => this.onTap(index)}
       ${longPress(() => this.onLongPress(index))}

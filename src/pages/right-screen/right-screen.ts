@@ -3,6 +3,7 @@ import imageIcon from '@material-symbols/svg-400/rounded/image.svg?raw';
 import noteAddIcon from '@material-symbols/svg-400/rounded/note_add.svg?raw';
 import { html, LitElement, type PropertyValues } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
+import { styleMap } from 'lit/directives/style-map.js';
 import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
 import {
   dayBefore,
@@ -135,7 +136,7 @@ export class RightScreen extends LitElement {
     return html`<div class="rows" role="list" @scroll=${this._onRowsScroll}>
       <div
         class="rows-track"
-        style="height:${count * ROW_HEIGHT}px;padding-top:${first * ROW_HEIGHT}px"
+        style=${styleMap({ height: `${count * ROW_HEIGHT}px`, paddingTop: `${first * ROW_HEIGHT}px` })}
       >
         ${rows.map((task, i) => this.taskWidget(task, first + i))}
       </div>
