@@ -61,6 +61,10 @@ const ctx = {
   baseURL,
   browser,
   median,
+  /** The built launcher's folder, as the server serves it. */
+  outDir,
+  /** Writes a file into the served folder (a page of the benchmark's own). */
+  writeOut: (name, text) => writeFileSync(join(outDir, name), text),
   /** Loads a TypeScript module of the project, for timing pure functions in Node. */
   loadModule: (path) => modules.ssrLoadModule(path),
   /**

@@ -1,91 +1,231 @@
-// From navigation to the first frame that shows the home page, against an empty page; and the
-// gzip size of the JavaScript and CSS loaded before that frame.
+// Start-up as the user sees it: the first contentful paint of the launcher, counted only once the
+// home page (its clock text, its date and its dock) is in the DOM, next to the first contentful
+// paint of a page with one line of text, both loaded from the same server in the same run. Also
+// what the long animation frames of the start spent their time on, the gzip size of the
+// JavaScript and CSS that arrived before the paint, and the clock's width in the first painted
+// frame against two seconds later (a late font would change it).
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export const title = 'Start-up';
-const RUNS = 9;
+const RUNS = 11;
+const EMPTY_PAGE = 'bench-empty.html';
+const SETTLE_MS = 2000;
 
-/** Resolves, in the page, with the time of the first frame in which `ready()` holds. */
-function firstFrameWhen(page, readySource) {
-  return page.evaluate(
-    (source) =>
-      new Promise((resolve) => {
-        const ready = new Function(`return (${source})`)();
-        const check = (t) => (ready() ? resolve(t) : requestAnimationFrame(check));
-        requestAnimationFrame(check);
-      }),
-    readySource,
-  );
+/**
+ * Runs in the page before any of its own scripts. Watches the DOM, shadow roots included, for the
+ * moment the home page is complete, and records the paint entries, the long animation frames and
+ * the clock's width when first laid out and SETTLE_MS later.
+ */
+function startWatch(settleMs) {
+  const out = { fcp: undefined, seen: undefined, afterSeen: undefined, loafs: [], clock: undefined };
+  window.__start = out;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') out.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      out.loafs.push({
+        start: e.startTime,
+        duration: e.duration,
+        renderStart: e.renderStart,
+        styleAndLayoutStart: e.styleAndLayoutStart,
+        scripts: e.scripts.map((s) => ({
+          type: s.invokerType,
+          invoker: s.invoker,
+          source: `${s.sourceURL.split('/').pop()}${s.sourceFunctionName ? ` ${s.sourceFunctionName}` : ''}`,
+          duration: s.duration,
+          forced: s.forcedStyleAndLayoutDuration,
+        })),
+      });
+  }).observe({ type: 'long-animation-frame', buffered: true });
+  if (location.pathname.endsWith('bench-empty.html')) return;
+
+  /** The clock's time text when the clock text, the date and the four dock buttons are all present. */
+  const complete = () => {
+    const home = document.querySelector('my-app')?.shadowRoot?.querySelector('home-screen')?.shadowRoot;
+    const time = home?.querySelector('clock-widget')?.shadowRoot?.querySelector('.time');
+    const day = home?.querySelector('.date .day');
+    const dock = ['phone', 'add app', 'mail', 'settings'].every((name) =>
+      home?.querySelector(`button[aria-label="${name}"]`),
+    );
+    return time && /\d:\d\d/.test(time.textContent) && day?.textContent.trim() && dock ? time : null;
+  };
+  const watched = new WeakSet();
+  const observer = new MutationObserver(() => look());
+  const watchAll = (root) => {
+    if (!watched.has(root)) {
+      watched.add(root);
+      observer.observe(root, { childList: true, subtree: true, characterData: true });
+    }
+    for (const el of root.querySelectorAll('*')) if (el.shadowRoot) watchAll(el.shadowRoot);
+  };
+  const look = () => {
+    watchAll(document);
+    const time = complete();
+    if (!time) return;
+    observer.disconnect();
+    out.seen = performance.now();
+    // The first size the clock is laid out with is the size it is painted with in that frame.
+    const sizes = new ResizeObserver((entries) => {
+      sizes.disconnect();
+      out.clock = { firstWidth: entries[0].borderBoxSize[0].inlineSize, firstText: time.textContent };
+    });
+    sizes.observe(time);
+    // The frame after the one that first showed the page; used only if no paint entry came later.
+    requestAnimationFrame(() => requestAnimationFrame((t) => (out.afterSeen = t)));
+    setTimeout(() => {
+      out.clock.laterWidth = time.getBoundingClientRect().width;
+      out.clock.laterText = time.textContent;
+      out.done = true;
+    }, settleMs);
+  };
+  look();
 }
 
-const homeShown = `() => {
-  const home = document.querySelector('my-app')?.shadowRoot?.querySelector('home-screen');
-  return !!home && !!home.shadowRoot && home.shadowRoot.childElementCount > 0 && home.getBoundingClientRect().left === 0;
-}`;
+const CATEGORIES = {
+  'classic-script': 'script evaluation',
+  'module-script': 'script evaluation',
+  'event-listener': 'event listeners',
+  'user-callback': 'callbacks (timers, frames, observers)',
+  'resolve-promise': 'promise continuations',
+  'reject-promise': 'promise continuations',
+};
+
+/** Where the long frames that ended before `paint` spent their time, in ms per category. */
+function breakdown(loafs, paint) {
+  const sums = { 'long animation frames (all)': 0, 'style and layout': 0 };
+  for (const c of Object.values(CATEGORIES)) sums[c] = 0;
+  const scripts = [];
+  for (const f of loafs) {
+    if (f.start > paint) continue;
+    sums['long animation frames (all)'] += f.duration;
+    if (f.styleAndLayoutStart) sums['style and layout'] += f.start + f.duration - f.styleAndLayoutStart;
+    for (const s of f.scripts) {
+      const c = CATEGORIES[s.type] ?? 'callbacks (timers, frames, observers)';
+      sums[c] += s.duration - s.forced;
+      sums['style and layout'] += s.forced;
+      scripts.push(s);
+    }
+  }
+  return { sums, scripts };
+}
 
 export async function run(ctx) {
+  ctx.writeOut(EMPTY_PAGE, '<!doctype html><html><body><p>One line of text.</p></body></html>');
   const home = [];
   const empty = [];
-  let bytes = 0;
-  let files = [];
+  const sums = [];
+  const widths = [];
+  let fallbacks = 0;
+  let transfer;
+  let biggest = [];
   for (let i = 0; i < RUNS; i++) {
-    const { page, context } = await ctx.newPhonePage();
-    const loaded = [];
-    page.on('response', async (response) => {
-      const type = response.request().resourceType();
-      if (type === 'script' || type === 'stylesheet')
-        loaded.push({ url: response.url(), at: Date.now(), response });
-    });
-    // Measured from the page's own time origin (navigation start) to the frame.
-    await page.addInitScript(`window.__firstHomeFrame = new Promise((resolve) => {
-      const ready = ${homeShown};
-      const check = (t) => (ready() ? resolve(t) : requestAnimationFrame(check));
-      requestAnimationFrame(check);
-    });`);
-    const navigated = Date.now();
-    await page.goto(`${ctx.baseURL}/index.html`);
-    const at = await page.evaluate(() => window.__firstHomeFrame);
-    const shownWall = navigated + at;
-    home.push(at);
+    // Home and empty page alternate, so that a busy moment of the machine touches both.
+    const launcher = await ctx.newPhonePage();
+    await launcher.page.addInitScript(startWatch, SETTLE_MS);
+    await launcher.page.goto(`${ctx.baseURL}/index.html`);
+    await launcher.page.waitForFunction(() => window.__start?.done && window.__start.fcp !== undefined);
+    const r = await launcher.page.evaluate(() => ({
+      ...window.__start,
+      resources: performance
+        .getEntriesByType('resource')
+        .map((e) => ({ url: e.name, end: e.responseEnd })),
+    }));
+    await launcher.context.close();
+    // A paint before the page was complete does not count: then the next frame's start stands in.
+    const painted = r.fcp >= r.seen ? r.fcp : r.afterSeen;
+    if (r.fcp < r.seen) fallbacks++;
+    home.push(painted);
+    widths.push(r.clock);
+    const b = breakdown(r.loafs, painted);
+    sums.push(b.sums);
     if (i === 0) {
-      const before = loaded.filter((l) => l.at <= shownWall + 50);
-      files = [];
-      for (const l of before) {
-        const body = await l.response.body();
-        files.push({ url: new URL(l.url).pathname, gz: gzipSync(body).length });
-      }
-      bytes = files.reduce((sum, f) => sum + f.gz, 0);
+      biggest = b.scripts.sort((x, y) => y.duration - x.duration).slice(0, 4);
+      transfer = sizesBefore(ctx, r.resources, painted);
     }
-    await context.close();
 
     const blank = await ctx.newPhonePage();
-    await blank.page.route(`${ctx.baseURL}/empty.html`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body></body></html>' }),
-    );
-    await blank.page.goto(`${ctx.baseURL}/empty.html`);
-    empty.push(await firstFrameWhen(blank.page, '() => true'));
+    await blank.page.addInitScript(startWatch, SETTLE_MS);
+    await blank.page.goto(`${ctx.baseURL}/${EMPTY_PAGE}`);
+    await blank.page.waitForFunction(() => window.__start?.fcp !== undefined);
+    empty.push(await blank.page.evaluate(() => window.__start.fcp));
     await blank.context.close();
   }
+
   const h = ctx.median(home);
   const e = ctx.median(empty);
   const ratio = h / e;
-  const kb = bytes / 1024;
-  return [
-    { name: 'navigation to first frame of the home page (median of 9)', value: h.toFixed(0), unit: 'ms' },
-    { name: 'navigation to first frame of an empty page (median of 9)', value: e.toFixed(0), unit: 'ms' },
+  const sameText = widths.filter((w) => w.firstText === w.laterText);
+  const changed = sameText.filter((w) => Math.abs(w.firstWidth - w.laterWidth) > 0.01);
+  const w = sameText[0];
+  const rows = [
     {
-      name: 'ratio home page / empty page',
-      value: ratio.toFixed(2),
-      unit: '',
-      goal: '≤ 1.5',
-      ok: ratio <= 1.5,
+      name: `first contentful paint of the home page, once complete in the DOM (median of ${RUNS}${fallbacks ? `; ${fallbacks} painted before complete, next frame used` : ''})`,
+      value: h.toFixed(0),
+      unit: 'ms',
     },
     {
-      name: `JavaScript and CSS before that frame, gzip (${files.length} files)`,
-      value: kb.toFixed(1),
+      name: `first contentful paint of a page with one line of text (median of ${RUNS})`,
+      value: e.toFixed(0),
+      unit: 'ms',
+    },
+    { name: 'ratio home page / one-line page', value: ratio.toFixed(2), unit: '', goal: '≤ 1.5', ok: ratio <= 1.5 },
+    {
+      name: `JavaScript and CSS before that paint, gzip (${transfer.files.join(', ')}; the HTML's own inline CSS included)`,
+      value: transfer.kb.toFixed(1),
       unit: 'KB',
-      goal: '≤ 40 KB',
-      ok: kb <= 40,
+      goal: '≤ 30 KB',
+      ok: transfer.kb <= 30,
+    },
+    {
+      name: `fonts before that paint (${transfer.fonts.join(', ') || 'none'})`,
+      value: transfer.fontKb.toFixed(1),
+      unit: 'KB',
+    },
+    {
+      name: `clock width in the first painted frame and ${SETTLE_MS / 1000} s later (runs with a change: ${changed.length} of ${sameText.length})`,
+      value: w ? `${w.firstWidth.toFixed(2)} / ${w.laterWidth.toFixed(2)}` : '?',
+      unit: 'px',
+      goal: 'equal',
+      ok: sameText.length > 0 && changed.length === 0,
     },
   ];
+  for (const name of Object.keys(sums[0]))
+    rows.push({
+      name: `long frames of the start up to that paint: ${name} (median of ${RUNS})`,
+      value: ctx.median(sums.map((s) => s[name])).toFixed(0),
+      unit: 'ms',
+    });
+  rows.push({
+    name: 'longest script entries of those frames (first run)',
+    value: biggest.map((s) => `${s.type} ${s.source || s.invoker} ${s.duration.toFixed(0)} ms`).join('; ') || 'none',
+    unit: '',
+  });
+  return rows;
+}
+
+/** The gzip size of the JavaScript and CSS that arrived before `paint`, plus the inline CSS of the HTML. */
+function sizesBefore(ctx, resources, paint) {
+  const before = resources.filter((r) => r.end <= paint);
+  const files = [];
+  const fonts = [];
+  let bytes = 0;
+  let fontBytes = 0;
+  for (const r of before) {
+    const path = new URL(r.url).pathname;
+    if (!path.startsWith('/assets/')) continue;
+    const body = readFileSync(join(ctx.outDir, path));
+    if (/\.(js|css)$/.test(path)) {
+      bytes += gzipSync(body).length;
+      files.push(path.slice('/assets/'.length));
+    } else if (/\.woff2?$/.test(path)) {
+      fontBytes += body.length;
+      fonts.push(path.slice('/assets/'.length));
+    }
+  }
+  const html = readFileSync(join(ctx.outDir, 'index.html'), 'utf8');
+  for (const [, style] of html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)) bytes += gzipSync(style).length;
+  return { files, kb: bytes / 1024, fonts, fontKb: fontBytes / 1024 };
 }
