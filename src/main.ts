@@ -1,4 +1,3 @@
-import '@fontsource/rubik/latin-400.css';
 import { Capacitor } from '@capacitor/core';
 import { createCapacitorPlatform } from './platform/capacitor';
 import { createSimulatedPlatform } from './platform/simulated';
