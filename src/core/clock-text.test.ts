@@ -43,4 +43,18 @@ describe('date block', () => {
     expect(dayAndMonth(date)).toBe(first);
     expect(weekdayName(date)).toBe(second);
   });
+
+  it('names every month and weekday as en-US formatting does', () => {
+    const month = new Intl.DateTimeFormat('en-US', { month: 'short' });
+    const weekday = new Intl.DateTimeFormat('en-US', { weekday: 'long' });
+    // Twelve first days of the month, then seven days in a row.
+    const dates = [
+      ...Array.from({ length: 12 }, (_, m) => new Date(2026, m, 1, 12)),
+      ...Array.from({ length: 7 }, (_, d) => new Date(2026, 5, 7 + d, 12)),
+    ];
+    for (const date of dates) {
+      expect(dayAndMonth(date)).toBe(`${date.getDate()} ${month.format(date)}`);
+      expect(weekdayName(date)).toBe(weekday.format(date));
+    }
+  });
 });

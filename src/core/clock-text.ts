@@ -13,16 +13,18 @@ export function getTimeAbbr(now: Date): 'AM' | 'PM' {
   return now.getHours() < 12 ? 'AM' : 'PM';
 }
 
-// Made once: building a formatter costs far more than using one.
-const monthFormat = new Intl.DateTimeFormat('en-US', { month: 'short' });
-const weekdayFormat = new Intl.DateTimeFormat('en-US', { weekday: 'long' });
+// The en-US names of the patterns "MMM" and "EEEE". A table rather than Intl.DateTimeFormat: the
+// first formatter a page builds loads the locale data, which on a slow phone costs more than the
+// rest of the home page's first drawing.
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 /** The first line of the date block: the day without a leading zero and the month as "MMM", e.g. "16 Dec". */
 export function dayAndMonth(now: Date): string {
-  return `${now.getDate()} ${monthFormat.format(now)}`;
+  return `${now.getDate()} ${MONTHS[now.getMonth()]}`;
 }
 
 /** The second line of the date block: the weekday as "EEEE", e.g. "Tuesday". */
 export function weekdayName(now: Date): string {
-  return weekdayFormat.format(now);
+  return WEEKDAYS[now.getDay()] ?? '';
 }
