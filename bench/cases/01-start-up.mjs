@@ -71,6 +71,8 @@ function startWatch(settleMs) {
     const sizes = new ResizeObserver((entries) => {
       sizes.disconnect();
       out.clock = { firstWidth: entries[0].borderBoxSize[0].inlineSize, firstText: time.textContent };
+      // Where the home page stands in that frame (the pager's own jump, if any, came before).
+      out.homeLeft = time.getRootNode().host.getRootNode().host.getBoundingClientRect().left;
     });
     sizes.observe(time);
     // The frame after the one that first showed the page; used only if no paint entry came later.
@@ -118,6 +120,7 @@ export async function run(ctx) {
   const empty = [];
   const sums = [];
   const widths = [];
+  const lefts = [];
   let fallbacks = 0;
   let transfer;
   let biggest = [];
@@ -129,9 +132,7 @@ export async function run(ctx) {
     await launcher.page.waitForFunction(() => window.__start?.done && window.__start.fcp !== undefined);
     const r = await launcher.page.evaluate(() => ({
       ...window.__start,
-      resources: performance
-        .getEntriesByType('resource')
-        .map((e) => ({ url: e.name, end: e.responseEnd })),
+      resources: performance.getEntriesByType('resource').map((e) => ({ url: e.name, end: e.responseEnd })),
     }));
     await launcher.context.close();
     // A paint before the page was complete does not count: then the next frame's start stands in.
@@ -139,6 +140,7 @@ export async function run(ctx) {
     if (r.fcp < r.seen) fallbacks++;
     home.push(painted);
     widths.push(r.clock);
+    lefts.push(r.homeLeft);
     const b = breakdown(r.loafs, painted);
     sums.push(b.sums);
     if (i === 0) {
@@ -160,6 +162,7 @@ export async function run(ctx) {
   const sameText = widths.filter((w) => w.firstText === w.laterText);
   const changed = sameText.filter((w) => Math.abs(w.firstWidth - w.laterWidth) > 0.01);
   const w = sameText[0];
+  const offPage = lefts.filter((left) => Math.abs(left) > 0.5).length;
   const rows = [
     {
       name: `first contentful paint of the home page, once complete in the DOM (median of ${RUNS}${fallbacks ? `; ${fallbacks} painted before complete, next frame used` : ''})`,
@@ -171,7 +174,20 @@ export async function run(ctx) {
       value: e.toFixed(0),
       unit: 'ms',
     },
-    { name: 'ratio home page / one-line page', value: ratio.toFixed(2), unit: '', goal: '≤ 1.5', ok: ratio <= 1.5 },
+    {
+      name: 'ratio home page / one-line page',
+      value: ratio.toFixed(2),
+      unit: '',
+      goal: '≤ 1.5',
+      ok: ratio <= 1.5,
+    },
+    {
+      name: 'runs whose first painted frame showed another page than the home page',
+      value: String(offPage),
+      unit: `of ${RUNS}`,
+      goal: '0',
+      ok: offPage === 0,
+    },
     {
       name: `JavaScript and CSS before that paint, gzip (${transfer.files.join(', ')}; the HTML's own inline CSS included)`,
       value: transfer.kb.toFixed(1),
@@ -200,7 +216,7 @@ export async function run(ctx) {
     });
   rows.push({
     name: 'longest script entries of those frames (first run)',
-    value: biggest.map((s) => `${s.type} ${s.source || s.invoker} ${s.duration.toFixed(0)} ms`).join('; ') || 'none',
+    value: biggest.map((s) => `${s.invoker} (${s.source}) ${s.duration.toFixed(0)} ms`).join('; ') || 'none',
     unit: '',
   });
   return rows;

@@ -122,7 +122,6 @@ export class MyApp extends LitElement implements DrawerShell {
     return html`
       <div
         class="pager"
-        @scroll=${this.onScroll}
         @pointerdown=${this.onPointerDown}
         @pointermove=${this.onPointerMove}
         @pointerup=${this.onPointerUp}
@@ -149,15 +148,23 @@ export class MyApp extends LitElement implements DrawerShell {
     const pager = this.pager;
     if (!pager) return;
     this.pageController.attach(pager);
-    // Before the first frame, so that the launcher never shows another page first.
-    pager.scrollLeft = HOME_PAGE * pager.clientWidth;
+    // The jump to the home page happens in the resize observer's first call, which comes after the
+    // first layout and before that frame is painted: no page but the home page is ever shown, and
+    // nothing forces a layout of its own. The scroll listener comes one frame later, so that the
+    // jump's own scroll event finds none.
+    let listening = false;
+    new ResizeObserver(() => {
+      this.pageController.jumpToPage(this.lastPage);
+      if (listening) return;
+      listening = true;
+      requestAnimationFrame(() => pager.addEventListener('scroll', () => this.onScroll(), { passive: true }));
+    }).observe(pager);
     // The 1 px margin keeps a neighbour that only touches the edge from counting as in view.
     this.visibility = new IntersectionObserver((entries) => this.onVisibility(entries), {
       root: pager,
       rootMargin: '0px -1px',
     });
     for (const slot of pager.querySelectorAll('.slot')) this.visibility.observe(slot);
-    new ResizeObserver(() => this.pageController.jumpToPage(this.lastPage)).observe(pager);
     // The drawer's code loads once the launcher is idle, ready before the first fling.
     const later = window.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 300));
     later(() => void import('./app-drawer'));
@@ -175,7 +182,9 @@ export class MyApp extends LitElement implements DrawerShell {
       if (entry.isIntersecting) next.add(index);
       else next.delete(index);
     }
-    this.builtPages = next;
+    // The first report only confirms the home page: no new drawing for it.
+    if (next.size !== this.builtPages.size || [...next].some((i) => !this.builtPages.has(i)))
+      this.builtPages = next;
   }
 
   private onScroll(): void {
