@@ -1,29 +1,17 @@
 // The launcher's benchmarks: builds the launcher, serves it, and runs every case in bench/cases
 // (sorted by file name) in one run of the system's Chromium. Prints a table and writes
 // bench/results.md. Usage: npm run bench [-- name-filter]
-import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { readdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
-import { build, createServer, preview } from 'vite';
+import { createServer } from 'vite';
+import { CHROMIUM_ARGS, chromiumPath, servedBuild } from '../scripts/browser.mjs';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const outDir = join(root, 'dist-bench');
 const filter = process.argv[2] ?? '';
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
 
 /** The median of a list of numbers. */
 export function median(values) {
@@ -32,30 +20,12 @@ export function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-process.env.VITE_WEATHER_BASE_URL = 'https://weather.bench/';
-process.env.VITE_WEATHER_API_KEY = '0123456789abcdef0123456789abcdef';
-await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-const server = await preview({
-  root,
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { port: 0, strictPort: false },
-});
-const baseURL = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
+const server = await servedBuild(root, outDir, 'https://weather.bench/');
+const { baseURL } = server;
 // For cases that time the project's own TypeScript functions in Node.
 const modules = await createServer({ root, logLevel: 'warn', server: { middlewareMode: true, hmr: false } });
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 
 const ctx = {
   baseURL,

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { trackKeyboardFocus } from './helpers/keyboard-focus';
 import { createCapacitorPlatform } from './platform/capacitor';
 import { createSimulatedPlatform } from './platform/simulated';
 import { installPlatform, type Platform } from './services/platform';
@@ -13,7 +14,10 @@ function createPlatform(): Platform {
 
 /** Chooses the platform once, then mounts the shell; the side pages load once the home page shows. */
 export function main(): void {
-  document.title = '';
+  // The shell's application title stays empty (it is the Android task's label); the document keeps
+  // its own, which assistive technology announces.
+  document.title = 'velloran';
+  trackKeyboardFocus();
   installPlatform(createPlatform());
   document.body.append(document.createElement('my-app'));
   const later = window.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 200));

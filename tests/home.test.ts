@@ -3,6 +3,7 @@ import { E2E_WEATHER_KEY } from '../playwright.config';
 import {
   clearLog,
   hostRequests,
+  longPressAt,
   longPressOn,
   type PhoneConfig,
   type PhoneRequest,
@@ -345,7 +346,7 @@ test.describe('home-screen apps', () => {
         { to: 'host', method: 'openApp', args: { packageName: 'com.x.mail' } },
       ]);
     // Alignment 7 is centre: the name sits in the middle of the page.
-    const box = await app(page, 'firefox').boundingBox();
+    const box = await app(page, 'firefox').locator('.name').boundingBox();
     expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - 206)).toBeLessThan(2);
   });
 
@@ -432,7 +433,7 @@ test.describe('home-screen apps', () => {
     await startLauncher(page, withApps(['a.id,Alpha']));
     expect(await storage(page)).not.toHaveProperty('homeScreenAppsAlignment');
     const centreOf = async () => {
-      const box = await app(page, 'alpha').boundingBox();
+      const box = await app(page, 'alpha').locator('.name').boundingBox();
       return (box?.x ?? 0) + (box?.width ?? 0) / 2;
     };
     const seen: [number | string | string[] | undefined, number][] = [];
@@ -449,6 +450,48 @@ test.describe('home-screen apps', () => {
     expect(Math.abs((centre ?? 0) - 206)).toBeLessThan(2);
     expect(await stored(page)).toEqual(['a.id,Alpha']);
   });
+
+  const alignments: [number, string, (row: { x: number; width: number }) => number][] = [
+    [1, 'left', (row) => row.x + row.width - 6],
+    [2, 'right', (row) => row.x + 6],
+    [0, 'centre', (row) => row.x + 6],
+  ];
+  for (const [alignment, where, farSide] of alignments) {
+    test(`aligned ${where}, the whole row takes the tap and the long press, a nameless one too`, async ({
+      page,
+    }) => {
+      await startLauncher(
+        page,
+        withApps(['a.id,', 'b.id,  ', 'c.id,C'], { homeScreenAppsAlignment: alignment }),
+      );
+      // A row with no name to show is named by its app's id, and is as large as any other.
+      const rows = ['a.id', 'b.id', 'c'].map((name) => app(page, name));
+      for (const row of rows) {
+        const box = await row.boundingBox();
+        expect(box).toMatchObject({ x: 0, width: 412, height: 52 });
+      }
+      await clearLog(page);
+      const nameless = await rows[0]?.boundingBox();
+      if (!nameless) throw new Error('no row');
+      await longPressAt(page, { x: farSide(nameless), y: nameless.y + 3 });
+      await expect(sheet(page)).toBeVisible();
+      await expect(sheet(page).getByRole('textbox', { name: 'name' })).toHaveValue('');
+      await expect(sheet(page).getByRole('textbox', { name: 'position (starting at 0)' })).toHaveValue('0');
+      await sheet(page).getByRole('button', { name: 'remove' }).click();
+      await expect(sheet(page)).toHaveCount(0);
+      expect(await stored(page)).toEqual(['b.id,  ', 'c.id,C']);
+      const oneLetter = await app(page, 'c').boundingBox();
+      if (!oneLetter) throw new Error('no row');
+      await clearLog(page);
+      await page.touchscreen.tap(farSide(oneLetter), oneLetter.y + oneLetter.height - 3);
+      await expect
+        .poll(() => requestLog(page))
+        .toEqual([
+          { to: 'haptics', impact: 'medium' },
+          { to: 'host', method: 'openApp', args: { packageName: 'c.id' } },
+        ]);
+    });
+  }
 
   test('more apps than fit do not scroll, and the dock stays in place', async ({ page }) => {
     const apps = Array.from({ length: 30 }, (_, i) => `app${i}.id,App ${i}`);

@@ -7,7 +7,7 @@ import { longPress } from '../helpers/gestures';
 import '../helpers/grid-view/app-icon';
 import { type AppRecord, openInstalledApp, openInstalledAppSettings } from '../services/installed-apps';
 import { colorProperties } from '../variables/colors';
-import { plainButtons } from '../variables/styles';
+import { insetFocusRing, plainButtons, textFieldFocusRing } from '../variables/styles';
 import type { FocusHandle, TextHolder } from './page-controller';
 
 /** What the drawer asks of the shell, which owns its state and its actions. */
@@ -113,15 +113,20 @@ export class AppDrawer extends LitElement {
       .entry {
         display: block;
         flex: none;
-        /* 40 px an entry, as with margins of 10; part of them is padding so that descenders show. */
-        margin: 7px 15px;
-        padding: 3px 0;
+        /* 40 px an entry, as with margins of 10 and 15; they are padding here, so that the whole
+           width and height of the entry takes the tap. */
+        padding: 10px 15px;
         font-size: 20px;
         line-height: 1;
         color: var(--light-text);
         white-space: nowrap;
         overflow: hidden;
         text-overflow: ellipsis;
+      }
+      .entry:focus-visible,
+      .recent-tile:focus-visible {
+        ${insetFocusRing}
+        border-radius: 12px;
       }
       .shortcuts {
         box-sizing: border-box;
@@ -131,6 +136,7 @@ export class AppDrawer extends LitElement {
         justify-content: flex-end;
       }
       .shortcut {
+        position: relative;
         display: flex;
         align-items: center;
         justify-content: center;
@@ -139,6 +145,12 @@ export class AppDrawer extends LitElement {
         margin-right: 8px;
         border-radius: 16px;
         background: var(--translucent);
+      }
+      /* 50 by 50 to tap: up to the row's edges and halfway into the gaps; drawn as before. */
+      .shortcut::before {
+        content: '';
+        position: absolute;
+        inset: -4px;
       }
       .shortcut img {
         width: 30px;
@@ -163,6 +175,9 @@ export class AppDrawer extends LitElement {
         caret-color: var(--dark-text);
         user-select: text;
         -webkit-user-select: text;
+      }
+      input:focus {
+        ${textFieldFocusRing}
       }
     `,
   ];

@@ -126,6 +126,7 @@ export class MyApp extends LitElement implements DrawerShell {
         @pointermove=${this.onPointerMove}
         @pointerup=${this.onPointerUp}
         @pointercancel=${this.onPointerCancel}
+        @open-app-drawer=${this._openAppDrawer}
       >
         ${PAGES.map((page, index) => html`<section class="slot" data-index=${index}>${this.page(index, page.label)}</section>`)}
       </div>

@@ -16,6 +16,34 @@ export const pageHost = css`
   }
 `;
 
+/**
+ * The ring of keyboard focus: a light line between two dark ones, so that it shows on a light
+ * wallpaper as on a dark one. It is drawn outside the control and changes nothing of its layout.
+ */
+export const focusRing = css`
+  outline: 2px solid var(--light-text);
+  outline-offset: 2px;
+  box-shadow: 0 0 0 6px rgba(0, 0, 0, 0.75);
+`;
+
+/** The same ring inside the control's edge, for controls whose container clips what lies outside. */
+export const insetFocusRing = css`
+  outline: 2px solid var(--light-text);
+  outline-offset: -4px;
+  box-shadow: inset 0 0 0 6px rgba(0, 0, 0, 0.75);
+`;
+
+/**
+ * Text fields take the focus by themselves when a sheet opens, so a ring on every focus would be a
+ * border that is always there. They show it only while the focus is moved by keyboard: the custom
+ * properties are set on the document by `trackKeyboardFocus` and inherited into every element.
+ */
+export const textFieldFocusRing = css`
+  outline: var(--keyboard-focus-outline, 1px solid transparent);
+  outline-offset: 2px;
+  box-shadow: var(--keyboard-focus-halo, none);
+`;
+
 /** Buttons that show only what the launcher draws in them, with a ring for keyboard focus. */
 export const plainButtons = css`
   button {
@@ -25,7 +53,20 @@ export const plainButtons = css`
     -webkit-tap-highlight-color: transparent;
   }
   button:focus-visible {
-    outline: 2px solid var(--light-text);
-    outline-offset: 2px;
+    ${focusRing}
   }
+`;
+
+/**
+ * Light text and icons straight on the wallpaper stay readable on a light one: a soft dark shadow,
+ * which on a dark wallpaper all but disappears.
+ */
+export const legibleText = css`
+  text-shadow:
+    0 0 2px rgba(0, 0, 0, 0.65),
+    0 1px 3px rgba(0, 0, 0, 0.55),
+    0 0 12px rgba(0, 0, 0, 0.35);
+`;
+export const legibleShape = css`
+  filter: drop-shadow(0 0 1.5px rgba(0, 0, 0, 0.7)) drop-shadow(0 1px 3px rgba(0, 0, 0, 0.45));
 `;

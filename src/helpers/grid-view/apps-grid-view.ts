@@ -12,6 +12,7 @@ import {
   openInstalledAppSettings,
 } from '../../services/installed-apps';
 import { colorProperties } from '../../variables/colors';
+import { insetFocusRing } from '../../variables/styles';
 import { longPress } from '../gestures';
 import { openSheet, type Sheet } from '../sheet';
 import './app-icon';
@@ -92,6 +93,11 @@ export class AppsGridView extends LitElement {
         -webkit-tap-highlight-color: transparent;
         user-select: none;
         -webkit-user-select: none;
+      }
+      /* The list clips what lies outside it, so the ring is drawn inside the tile. */
+      .tile:focus-visible {
+        ${insetFocusRing}
+        border-radius: 16px;
       }
       .name {
         max-width: 100%;

@@ -3,6 +3,7 @@ import { customElement } from 'lit/decorators.js';
 import { formattedTime, getTimeAbbr } from '../../core/clock-text';
 import { showAlarms } from '../../services/alarm-clock';
 import { colorProperties } from '../../variables/colors';
+import { focusRing, legibleText } from '../../variables/styles';
 
 /**
  * The large clock. It keeps no state: every drawing reads the time afresh. The one-second tick
@@ -29,6 +30,15 @@ export class ClockWidget extends LitElement {
         color: var(--light-text);
         cursor: pointer;
         font-variant-numeric: tabular-nums;
+        border-radius: 12px;
+        -webkit-tap-highlight-color: transparent;
+      }
+      .time:focus-visible {
+        ${focusRing}
+      }
+      .time,
+      .abbr {
+        ${legibleText}
       }
       .abbr {
         font-size: 22px;

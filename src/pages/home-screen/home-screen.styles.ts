@@ -1,6 +1,6 @@
 import { css } from 'lit';
 import { colorProperties } from '../../variables/colors';
-import { pageHost, plainButtons } from '../../variables/styles';
+import { insetFocusRing, legibleShape, legibleText, pageHost, plainButtons } from '../../variables/styles';
 
 export const homeScreenStyles = [
   colorProperties,
@@ -8,8 +8,44 @@ export const homeScreenStyles = [
   plainButtons,
   css`
     :host {
-      padding: 48px 0 16px;
+      position: relative;
+      /* Clear of the status bar and the gesture bar when the host draws edge to edge. */
+      padding: calc(48px + env(safe-area-inset-top, 0px)) 0 calc(16px + env(safe-area-inset-bottom, 0px));
       gap: 16px;
+      /* Light scrims behind the clock and status row and behind the dock, for a light wallpaper;
+         on a dark one they only deepen what is dark already. */
+      background: linear-gradient(
+        to bottom,
+        rgba(0, 0, 0, 0.38),
+        rgba(0, 0, 0, 0.2) 200px,
+        transparent 320px,
+        transparent calc(100% - 200px),
+        rgba(0, 0, 0, 0.25)
+      );
+    }
+
+    /* Out of sight until it has the focus; then a pill at the top of the page. */
+    .open-drawer {
+      position: absolute;
+      top: env(safe-area-inset-top, 0px);
+      left: 50%;
+      transform: translateX(-50%);
+      z-index: 1;
+      height: 48px;
+      padding: 0 24px;
+      border-radius: 24px;
+      background: var(--light-background);
+      color: var(--light-text);
+      font-size: 16px;
+      line-height: 48px;
+      white-space: nowrap;
+    }
+    .open-drawer:not(:focus) {
+      width: 1px;
+      height: 1px;
+      padding: 0;
+      overflow: hidden;
+      clip-path: inset(50%);
     }
 
     /* Status row */
@@ -26,6 +62,7 @@ export const homeScreenStyles = [
       gap: 40px;
     }
     .block {
+      ${legibleShape}
       display: flex;
       flex-direction: column;
       align-items: center;
@@ -62,6 +99,11 @@ export const homeScreenStyles = [
       font-size: 15px;
       color: var(--dark-text);
     }
+    /* A finger-wide target; the negative margin keeps the row's layout as it is. */
+    .weather {
+      padding: 0 12px;
+      margin: 0 -12px;
+    }
     .weather svg {
       display: block;
       height: 16px;
@@ -94,6 +136,7 @@ export const homeScreenStyles = [
       display: flex;
       flex-direction: column;
     }
+    /* A row is one button as wide and as high as the row, whatever its alignment. */
     .app {
       flex: none;
       display: flex;
@@ -112,7 +155,13 @@ export const homeScreenStyles = [
     .app[data-align='right'] {
       justify-content: flex-end;
     }
-    .app button {
+    /* The list clips what lies outside it, so the ring is drawn inside the row. */
+    button.app:focus-visible {
+      ${insetFocusRing}
+      border-radius: 16px;
+    }
+    .name {
+      ${legibleText}
       max-width: 100%;
       font-size: 26px;
       line-height: 1.3;
@@ -143,6 +192,7 @@ export const homeScreenStyles = [
       justify-content: center;
     }
     .dock svg {
+      ${legibleShape}
       display: block;
       width: 34px;
       height: 34px;

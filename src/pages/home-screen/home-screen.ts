@@ -3,7 +3,7 @@ import cloudIcon from '@material-symbols/svg-400/rounded/cloud.svg?raw';
 import mailIcon from '@material-symbols/svg-400/rounded/mail.svg?raw';
 import appShortcutIcon from '@material-symbols/svg-400/rounded/mobile_arrow_up_right.svg?raw';
 import settingsIcon from '@material-symbols/svg-400/rounded/settings.svg?raw';
-import { html, LitElement } from 'lit';
+import { html, LitElement, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
 import { dayAndMonth, weekdayName } from '../../core/clock-text';
@@ -86,9 +86,18 @@ export class HomeScreen extends LitElement {
 
   override render() {
     return html`
+      ${this.appDrawerButton()}
       <clock-widget></clock-widget>
       ${this.widgets()} ${this.homeScreenApps()} ${this.bottomIcons()}
     `;
+  }
+
+  /**
+   * The way to the drawer without a fling, for a screen reader or a keyboard: first in the page's
+   * order, and shown only while it has the focus.
+   */
+  private appDrawerButton() {
+    return html`<button class="open-drawer" @click=${this._openAppDrawer}>open app drawer</button>`;
   }
 
   // Status row
@@ -131,15 +140,21 @@ export class HomeScreen extends LitElement {
     return html`<div class="apps"><div class="apps-list">${rows}</div></div>`;
   }
 
+  /**
+   * The whole row is the button, whatever the alignment and however short the name: a blank name
+   * shows no text, and the row is then named by its app's id so that it can still be found.
+   */
   private homeScreenApp(entry: string, index: number) {
     const { packageName, name } = parseEntry(entry);
+    const shown = name.toLowerCase();
     return html`
-      <div class="app" data-align=${this._homeScreenAppsAlignment}>
-        <button
-          @click=${() => this._openHomeScreenApp(packageName)}
-          ${longPress(() => this._editHomeScreenApp(name, index))}
-        >${name.toLowerCase()}</button>
-      </div>
+      <button
+        class="app"
+        data-align=${this._homeScreenAppsAlignment}
+        aria-label=${shown.trim() === '' ? packageName : nothing}
+        @click=${() => this._openHomeScreenApp(packageName)}
+        ${longPress(() => this._editHomeScreenApp(name, index))}
+      ><span class="name">${shown}</span></button>
     `;
   }
 
@@ -319,6 +334,11 @@ export class HomeScreen extends LitElement {
     sheet.close();
     // The rows read the store when drawn; no field changed, so ask for the drawing.
     this.requestUpdate();
+  }
+
+  /** The shell opens the drawer, as for an upward fling. */
+  private _openAppDrawer(): void {
+    this.dispatchEvent(new Event('open-app-drawer', { bubbles: true, composed: true }));
   }
 
   private _openDialer(): void {

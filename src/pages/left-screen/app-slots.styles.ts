@@ -1,5 +1,9 @@
 import { css } from 'lit';
 import { colorProperties } from '../../variables/colors';
+import { focusRing } from '../../variables/styles';
+
+/** The box holds rows of 100 px (one on the left page, two on the right), so no slot grows past it. */
+const CELL_MAX = 100;
 
 export const styles = [
   colorProperties,
@@ -12,7 +16,9 @@ export const styles = [
       box-sizing: border-box;
       width: 100%;
       display: grid;
-      grid-template-columns: repeat(5, minmax(0, 1fr));
+      /* A fifth of a phone's width each; in a wide window they keep their size, spread out. */
+      grid-template-columns: repeat(5, minmax(0, ${CELL_MAX}px));
+      justify-content: space-evenly;
       align-content: start;
       overflow: hidden;
     }
@@ -45,8 +51,9 @@ export const styles = [
       -webkit-user-select: none;
       -webkit-touch-callout: none;
     }
+    /* Within the cell's padding, so that the box does not clip it. */
     .tile:focus-visible {
-      outline: 2px solid var(--light-text);
+      ${focusRing}
     }
     .empty {
       background: var(--translucent);

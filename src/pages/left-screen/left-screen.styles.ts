@@ -1,9 +1,15 @@
 import { css } from 'lit';
 import { colorProperties } from '../../variables/colors';
-import { pageHost } from '../../variables/styles';
+import { focusRing, pageHost, textFieldFocusRing } from '../../variables/styles';
 
 /** Thumb of the timer slider; its centre runs from half a thumb in from either end of the track. */
 const THUMB = 20;
+/**
+ * The value bubble's pointer, and how far its tip reaches over the thumb's top edge: the bubble
+ * stays within the timer's box, clear of the quick-settings tiles above.
+ */
+const BUBBLE_ARROW = 4;
+const BUBBLE_OVERLAP = 2;
 /** Room at either end of the slider for the thumb's touch area. */
 const SLIDER_INSET = 14;
 
@@ -11,6 +17,10 @@ export const styles = [
   colorProperties,
   pageHost,
   css`
+    :host {
+      /* Clear of the status bar and the gesture bar when the host draws edge to edge. */
+      padding: env(safe-area-inset-top, 0px) 0 env(safe-area-inset-bottom, 0px);
+    }
     button {
       font: inherit;
       color: inherit;
@@ -18,6 +28,10 @@ export const styles = [
       margin: 0;
       padding: 0;
       -webkit-tap-highlight-color: transparent;
+    }
+    button:focus-visible,
+    .timer:has(input:focus-visible) {
+      ${focusRing}
     }
 
     /* Two tiles of (W - 32 - 16) / 2 in a row of W - 32. */
@@ -119,17 +133,17 @@ export const styles = [
     .bubble {
       position: absolute;
       z-index: 1;
-      bottom: calc(50% + 18px);
+      bottom: calc(50% + ${THUMB / 2 + BUBBLE_ARROW - BUBBLE_OVERLAP}px);
       left: calc(${SLIDER_INSET + THUMB / 2}px + (100% - ${2 * SLIDER_INSET + THUMB}px) * var(--fraction));
       transform: translateX(-50%);
-      min-width: 28px;
-      padding: 6px 8px;
+      min-width: 24px;
+      padding: 3px 7px;
       box-sizing: border-box;
-      border-radius: 14px;
+      border-radius: 10px;
       background: var(--dark-text);
       color: #fff;
-      font-size: 14px;
-      line-height: 16px;
+      font-size: 12px;
+      line-height: 14px;
       text-align: center;
       pointer-events: none;
     }
@@ -137,9 +151,9 @@ export const styles = [
       content: '';
       position: absolute;
       left: 50%;
-      bottom: -5px;
+      bottom: -${BUBBLE_ARROW}px;
       transform: translateX(-50%);
-      border: 6px solid transparent;
+      border: ${BUBBLE_ARROW}px solid transparent;
       border-bottom: none;
       border-top-color: var(--dark-text);
     }
@@ -152,6 +166,8 @@ export const styles = [
       border-radius: 20px;
       background: var(--translucent);
       text-align: left;
+      /* The band ends square; near 100 % it is cut to the tile's rounded corners. */
+      overflow: hidden;
     }
     button.progress {
       cursor: pointer;
@@ -240,8 +256,10 @@ export const sheetStyles = css`
   .field input:focus {
     border-bottom: 2px solid var(--dark-text);
     padding-bottom: 5px;
+    ${textFieldFocusRing}
   }
   .save {
+    position: relative;
     align-self: center;
     margin-top: 8px;
     padding: 10px 28px;
@@ -253,5 +271,14 @@ export const sheetStyles = css`
     font-size: 18px;
     color: var(--light-text);
     cursor: pointer;
+  }
+  /* 48 px to tap; the button is drawn as before. */
+  .save::before {
+    content: '';
+    position: absolute;
+    inset: -4px 0;
+  }
+  .save:focus-visible {
+    ${focusRing}
   }
 `;

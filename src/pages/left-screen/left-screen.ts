@@ -7,6 +7,7 @@ import { styleMap } from 'lit/directives/style-map.js';
 import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
 import { dayProgress as computeDayProgress } from '../../core/day-progress';
 import { DEFAULT_DAY_END, DEFAULT_DAY_START, splitDayTime } from '../../core/day-time';
+import { timerValueText } from '../../core/timer-text';
 import { yearProgress as computeYearProgress } from '../../core/year-progress';
 import { keepFieldFocus, openSheet, type Sheet } from '../../helpers/sheet';
 import { startCountdownTimer } from '../../services/alarm-clock';
@@ -100,6 +101,7 @@ export class LeftScreen extends LitElement {
           max=${TIMER_MAX}
           step=${TIMER_STEP}
           aria-label="timer"
+          aria-valuetext=${timerValueText(this.timerValue)}
           .value=${live(String(this.timerValue))}
           @input=${this._onTimerInput}
           @change=${this._onTimerChange}

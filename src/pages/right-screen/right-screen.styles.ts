@@ -1,6 +1,6 @@
 import { css } from 'lit';
 import { colorProperties } from '../../variables/colors';
-import { pageHost, plainButtons } from '../../variables/styles';
+import { insetFocusRing, pageHost, plainButtons, textFieldFocusRing } from '../../variables/styles';
 
 const icons = css`
   /* Icons are inline SVG: as CSS mask images they cost a long frame when the page is built. */
@@ -19,7 +19,8 @@ export const styles = [
   icons,
   css`
     :host {
-      padding-top: 16px;
+      /* Clear of the status bar and the gesture bar when the host draws edge to edge. */
+      padding: calc(16px + env(safe-area-inset-top, 0px)) 0 env(safe-area-inset-bottom, 0px);
       -webkit-touch-callout: none;
     }
 
@@ -102,8 +103,13 @@ export const styles = [
       display: flex;
       align-items: center;
       height: 40px;
-      padding: 0 8px 0 16px;
+      padding: 0 4px 0 16px;
       contain: layout paint;
+    }
+    /* The list clips what lies outside it, so its rows draw the ring inside. */
+    .row button:focus-visible {
+      ${insetFocusRing}
+      border-radius: 10px;
     }
     .task-text {
       flex: 1;
@@ -126,9 +132,10 @@ export const styles = [
       max-height: 20px;
       color: var(--light-text);
     }
+    /* As high as the row and a finger wide; the icon is drawn as before. */
     .delete {
       flex: none;
-      width: 40px;
+      width: 48px;
       height: 40px;
       display: flex;
       align-items: center;
@@ -193,6 +200,10 @@ export const sheetStyles = [
       white-space: pre-wrap;
       overflow-wrap: anywhere;
     }
+    .field input:focus,
+    .field textarea:focus {
+      ${textFieldFocusRing}
+    }
     .field textarea {
       height: calc(3 * 20px + 12px);
       overflow-y: auto;
@@ -205,7 +216,7 @@ export const sheetStyles = [
       left: 0;
       top: 22px;
       font-size: 16px;
-      color: var(--dark-text);
+      color: var(--light-text);
       pointer-events: none;
       transform-origin: left top;
       transition: transform 150ms ease-out;
@@ -215,6 +226,7 @@ export const sheetStyles = [
       transform: translateY(-22px) scale(0.75);
     }
     .save {
+      position: relative;
       align-self: center;
       padding: 8px 24px;
       border-radius: 20px;
@@ -226,6 +238,13 @@ export const sheetStyles = [
     .save:active {
       box-shadow: 0 4px 8px rgba(0, 0, 0, 0.5);
     }
+    /* 48 px to tap; the button is drawn as before. */
+    .save::before {
+      content: '';
+      position: absolute;
+      inset: -6px 0;
+    }
+
     .task-whole {
       box-sizing: border-box;
       max-height: 80vh;

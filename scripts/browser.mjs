@@ -1,0 +1,45 @@
+// What the scripts that drive a browser through playwright-core share: the machine's Chromium (no
+// tool downloads a browser of its own) and a served build of the launcher.
+import { execFileSync } from 'node:child_process';
+import { build, preview } from 'vite';
+
+/** CHROMIUM_PATH, or the first Chromium on PATH. */
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+/** Quiet and steady: no GPU, no background traffic of the browser's own. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/**
+ * Builds the launcher into `outDir` with the weather at `weatherBase` (a made-up key), and serves
+ * the build on a free port. Gives its address and a way to stop serving.
+ */
+export async function servedBuild(root, outDir, weatherBase) {
+  process.env.VITE_WEATHER_BASE_URL = weatherBase;
+  process.env.VITE_WEATHER_API_KEY = '0123456789abcdef0123456789abcdef';
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    root,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port: 0, strictPort: false },
+  });
+  const baseURL = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
+  return { baseURL, close: () => server.close() };
+}
