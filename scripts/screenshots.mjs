@@ -1,0 +1,135 @@
+// Takes the screenshots of the README and docs/ in the machine's Chromium, from a fresh build on
+// the simulated phone, so that they show the launcher as it is: the three pages, the drawer and a
+// sheet on a dark wallpaper, and the home page on a light and on a dark one.
+// Usage: npm run screenshots
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { swipe, touchDrag } from '../bench/support.mjs';
+import { CHROMIUM_ARGS, chromiumPath, servedBuild } from './browser.mjs';
+
+const root = dirname(dirname(fileURLToPath(import.meta.url)));
+const outDir = join(root, 'dist-screenshots');
+const docs = join(root, 'docs');
+
+const WALLPAPERS = {
+  dark: 'radial-gradient(circle at 30% 20%, #3b5a78, #1b2433 60%, #0d1016)',
+  light: 'linear-gradient(165deg, #fffaf0 0%, #f1efe8 35%, #dfe8ef 70%, #c8d9e4 100%)',
+};
+
+/** A phone in use: a few home-screen apps, filled slots, today's tasks and a stored temperature. */
+const PHONE = {
+  iconFiles: 'all',
+  storage: {
+    weather: '21',
+    homeScreenApps: [
+      'com.google.android.apps.messaging,Messages',
+      'org.mozilla.firefox,Firefox',
+      'com.spotify.music,Spotify',
+      'com.google.android.keep,Keep Notes',
+      'org.wikipedia,Wikipedia',
+    ],
+    prefsLeftScreenApps: ['com.google.android.GoogleCamera', 'com.google.android.apps.photos', '', '', ''],
+    prefsRightScreenApps: [
+      'com.whatsapp',
+      'org.telegram.messenger',
+      'com.duolingo',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+    ],
+    prefsTasksThisDay: ['water the plants', 'call the dentist', 'return the library books'],
+    prefsTasksRepetitive: ['stretch'],
+    dayStart: '7:00',
+    dayEnd: '23:00',
+  },
+};
+const NOW = new Date('2026-09-05T14:25:00+02:00');
+
+const server = await servedBuild(root, outDir, 'https://weather.screenshots/');
+const { baseURL } = server;
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+
+/** The launcher on a fresh phone over `wallpaper`, at the home page. */
+async function launcher(wallpaper) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 1,
+    locale: 'en-US',
+    timezoneId: 'Europe/Berlin',
+    // The wallpaper is a style of this script's own, which a strict style-src would refuse.
+    bypassCSP: true,
+  });
+  const page = await context.newPage();
+  await page.clock.setFixedTime(NOW);
+  await page.addInitScript((c) => {
+    window.simulatedPhoneConfig = c;
+  }, PHONE);
+  await page.goto(`${baseURL}/index.html`);
+  await page.addStyleTag({ content: `html { background: ${wallpaper} !important; }` });
+  await page.getByRole('button', { name: 'firefox' }).waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  const cdp = await context.newCDPSession(page);
+  return { page, context, cdp };
+}
+
+/** Waits until no sheet moves and the pager is at rest. */
+const settle = (page) => page.waitForTimeout(800);
+
+async function shoot(page, name) {
+  await settle(page);
+  await page.screenshot({ path: join(docs, `${name}.png`) });
+  process.stdout.write(`docs/${name}.png\n`);
+}
+
+try {
+  for (const [name, wallpaper] of Object.entries(WALLPAPERS)) {
+    const { page, context } = await launcher(wallpaper);
+    await shoot(page, `home-${name}`);
+    await context.close();
+  }
+
+  {
+    const { page, context, cdp } = await launcher(WALLPAPERS.dark);
+    await swipe(cdp, 250);
+    await page.getByRole('region', { name: 'left page' }).waitFor();
+    await shoot(page, 'left');
+    await swipe(cdp, -250);
+    await settle(page);
+    await swipe(cdp, -250);
+    await page.getByRole('region', { name: 'right page' }).getByRole('listitem').first().waitFor();
+    await shoot(page, 'right');
+    await context.close();
+  }
+
+  {
+    const { page, context, cdp } = await launcher(WALLPAPERS.dark);
+    await touchDrag(cdp, { x: 206, y: 660 }, { x: 206, y: 260 }, 80, 8);
+    const drawer = page.getByRole('dialog', { name: 'app drawer' });
+    await drawer.getByRole('button', { name: 'Snap' }).waitFor();
+    await page.getByRole('textbox', { name: 'search apps' }).pressSequentially('ma');
+    await shoot(page, 'drawer');
+    await context.close();
+  }
+
+  {
+    const { page, context, cdp } = await launcher(WALLPAPERS.dark);
+    const row = await page.getByRole('button', { name: 'spotify' }).boundingBox();
+    const at = { x: row.x + row.width / 2, y: row.y + row.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await page.waitForTimeout(700);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.getByRole('dialog', { name: 'edit app' }).waitFor();
+    await shoot(page, 'sheet');
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
