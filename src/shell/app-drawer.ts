@@ -1,10 +1,10 @@
 import { css, html, LitElement, nothing, type PropertyValues } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
-import { styleMap } from 'lit/directives/style-map.js';
 import { appListHeight } from '../core/drawer-layout';
 import { SEARCH_SHORTCUTS, type SearchShortcut } from '../core/search-shortcuts';
 import { longPress } from '../helpers/gestures';
 import '../helpers/grid-view/app-icon';
+import { styleProperties } from '../helpers/style-properties';
 import { type AppRecord, openInstalledApp, openInstalledAppSettings } from '../services/installed-apps';
 import { colorProperties } from '../variables/colors';
 import { insetFocusRing, plainButtons, textFieldFocusRing } from '../variables/styles';
@@ -251,7 +251,7 @@ export class AppDrawer extends LitElement {
   private appList() {
     const height = appListHeight(this.screenHeight, this.keyboardInset, this.showRecentApps);
     const entries = this.filteredApps.slice(0, this.builtEntries);
-    return html`<div class="apps" style=${styleMap({ height: `${height}px` })} @scroll=${this.onListScroll}>
+    return html`<div class="apps" ${styleProperties({ height: `${height}px` })} @scroll=${this.onListScroll}>
       ${entries.map(
         (app, i) =>
           html`<button

@@ -1,7 +1,7 @@
 import { css, html, LitElement, nothing, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { styleMap } from 'lit/directives/style-map.js';
 import { platform } from '../../services/platform';
+import { styleProperties } from '../style-properties';
 import { getAppIcon } from './icon-lookup';
 
 type LookUp =
@@ -101,10 +101,10 @@ export class AppIcon extends LitElement {
           src=${this.lookUp.url}
           alt=""
           draggable="false"
-          style=${styleMap({
+          ${styleProperties({
             width: `${this.size}px`,
             height: this.square ? `${this.size}px` : undefined,
-            borderRadius: `${this.radius}px`,
+            'border-radius': `${this.radius}px`,
           })}
         />`;
     }

@@ -2,7 +2,6 @@ import '@lit-labs/virtualizer';
 import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { styleMap } from 'lit/directives/style-map.js';
 import { sortAppsByName } from '../../core/search-filter';
 import { haptic } from '../../services/haptics';
 import {
@@ -16,6 +15,7 @@ import { insetFocusRing } from '../../variables/styles';
 import { longPress } from '../gestures';
 import { openSheet, type Sheet } from '../sheet';
 import './app-icon';
+import { styleProperties } from '../style-properties';
 import type { ApplicationInfo } from './grid-view';
 
 const COLUMNS = 4;
@@ -180,13 +180,13 @@ export class AppsGridView extends LitElement {
       <h2>all apps:</h2>
       <lit-virtualizer
         scroller
-        style=${styleMap({ width: `${this.screenWidth}px`, height: `${Math.max(0, this.screenHeight - 90)}px` })}
+        ${styleProperties({ width: `${this.screenWidth}px`, height: `${Math.max(0, this.screenHeight - 90)}px` })}
         .layout=${this.layout}
         .items=${this.rows}
         .keyFunction=${(row: TileRow) => row.first}
         .renderItem=${(
           row: TileRow,
-        ) => html`<div class="row" style=${styleMap({ height: `${this.tileHeight()}px` })}>
+        ) => html`<div class="row" ${styleProperties({ height: `${this.tileHeight()}px` })}>
           ${row.apps.map((app, i) => this.tile(app, row.first + i, tileWidth))}
         </div>`}
       ></lit-virtualizer>
@@ -200,7 +200,7 @@ export class AppsGridView extends LitElement {
   private tile(app: AppRecord, index: number, width: number) {
     return html`<button
       class="tile"
-      style=${styleMap({ width: `${width}px` })}
+      ${styleProperties({ width: `${width}px` })}
       aria-label=${app.name}
       @click=${() => this.onTap(index)}
       ${longPress(() => this.onLongPress(index))}

@@ -1,12 +1,12 @@
 import addCircleIcon from '@material-symbols/svg-400/rounded/add_circle.svg?raw';
 import { html, LitElement } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { styleMap } from 'lit/directives/style-map.js';
 import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
 import { emptySlots, loadSlots, withSlot } from '../../core/app-slots';
 import { longPress } from '../../helpers/gestures';
 import '../../helpers/grid-view/app-icon';
 import { showGridView } from '../../helpers/grid-view/grid-view';
+import { styleProperties } from '../../helpers/style-properties';
 import { haptic } from '../../services/haptics';
 import { openAppByPackageName } from '../../services/launcher-bridge';
 import { openSettingsStoreOrNothing, type SettingsStore, unawaited } from '../../services/settings-store';
@@ -66,7 +66,7 @@ export class AppSlots extends LitElement {
   override render() {
     const { height, scrolls } = this.rules;
     return html`
-      <div class="grid ${scrolls ? 'scrolls' : ''}" style=${styleMap({ height: `${height}px` })}>
+      <div class="grid ${scrolls ? 'scrolls' : ''}" ${styleProperties({ height: `${height}px` })}>
         ${this.list.map(
           (entry, index) =>
             html`<div class="cell">${entry === '' ? this.appPlaceHolder(index) : this.app(entry, index)}</div>`,

@@ -3,7 +3,6 @@ import wallpaperIcon from '@material-symbols/svg-400/rounded/wallpaper.svg?raw';
 import { html, LitElement, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
-import { styleMap } from 'lit/directives/style-map.js';
 import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
 import { dayProgress as computeDayProgress } from '../../core/day-progress';
 import { DEFAULT_DAY_END, DEFAULT_DAY_START, splitDayTime } from '../../core/day-time';
@@ -17,6 +16,7 @@ import { openSettingsStoreOrNothing, type SettingsStore, unawaited } from '../..
 import { changeWallpaperFromPickedFile } from '../../services/wallpaper-change';
 import { TextHolder } from '../../shell/page-controller';
 import './app-slots';
+import { styleProperties } from '../../helpers/style-properties';
 import { sheetStyles, styles } from './left-screen.styles';
 
 const DAY_START_KEY = 'dayStart';
@@ -94,7 +94,7 @@ export class LeftScreen extends LitElement {
   private timer() {
     const fraction = { '--fraction': String(this.timerValue / TIMER_MAX) };
     return html`
-      <div class="timer" style=${styleMap(fraction)} @pointerdown=${this._onTimerPointerDown}>
+      <div class="timer" ${styleProperties(fraction)} @pointerdown=${this._onTimerPointerDown}>
         <input
           type="range"
           min="0"
@@ -125,7 +125,7 @@ export class LeftScreen extends LitElement {
 
   private progressContent(label: string, percent: number) {
     return html`
-      <div class="band" style=${styleMap({ width: `${percent}%` })}></div>
+      <div class="band" ${styleProperties({ width: `${percent}%` })}></div>
       <span class="progress-label">${label}</span>
       <span class="percent"><span>${percent}</span><span class="percent-sign">%</span></span>
     `;

@@ -3,7 +3,6 @@ import imageIcon from '@material-symbols/svg-400/rounded/image.svg?raw';
 import noteAddIcon from '@material-symbols/svg-400/rounded/note_add.svg?raw';
 import { html, LitElement, type PropertyValues } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { styleMap } from 'lit/directives/style-map.js';
 import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
 import {
   dayBefore,
@@ -18,6 +17,7 @@ import {
 } from '../../core/task-rollover';
 import { longPress } from '../../helpers/gestures';
 import { keepFieldFocus, openSheet, type Sheet } from '../../helpers/sheet';
+import { styleProperties } from '../../helpers/style-properties';
 import { haptic } from '../../services/haptics';
 import { openInstalledApp } from '../../services/installed-apps';
 import { openSettingsStoreOrNothing, type SettingsStore, unawaited } from '../../services/settings-store';
@@ -136,7 +136,7 @@ export class RightScreen extends LitElement {
     return html`<div class="rows" role="list" @scroll=${this._onRowsScroll}>
       <div
         class="rows-track"
-        style=${styleMap({ height: `${count * ROW_HEIGHT}px`, paddingTop: `${first * ROW_HEIGHT}px` })}
+        ${styleProperties({ height: `${count * ROW_HEIGHT}px`, 'padding-top': `${first * ROW_HEIGHT}px` })}
       >
         ${rows.map((task, i) => this.taskWidget(task, first + i))}
       </div>
