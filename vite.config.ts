@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
+import { contentSecurityPolicy } from './dev/content-security-policy.ts';
 import { LOCAL_WEATHER_PATH, weatherSample } from './dev/weather-sample.ts';
 
 // A made-up key of the right form: the local sample answer does not look at it.
@@ -14,7 +15,7 @@ export default defineConfig(({ command, mode }) => {
   const base = env.VITE_WEATHER_BASE_URL || (local ? LOCAL_WEATHER_PATH : SERVICE_BASE);
   const key = env.VITE_WEATHER_API_KEY ?? (local ? SAMPLE_KEY : '');
   return {
-    plugins: [weatherSample()],
+    plugins: [weatherSample(), contentSecurityPolicy(base)],
     define: {
       'import.meta.env.VITE_WEATHER_BASE_URL': JSON.stringify(base),
       'import.meta.env.VITE_WEATHER_API_KEY': JSON.stringify(key),

@@ -1,12 +1,44 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import { type CDPSession, expect, type Locator, type Page } from '@playwright/test';
 
 /** The simulated phone's configuration, as a test sets it before the launcher starts. */
 export type PhoneConfig = Record<string, unknown>;
 
 export type PhoneRequest = { to: string } & Record<string, unknown>;
 
+const VIOLATION = 'content security policy violation: ';
+const watched = new WeakSet<Page>();
+
+/**
+ * Fails the running test on any breach of the built pages' content security policy, in the page
+ * or in any of its frames: the page reports each one on its console.
+ */
+export async function failOnPolicyViolations(page: Page): Promise<void> {
+  if (watched.has(page)) return;
+  watched.add(page);
+  page.on('console', (message) => {
+    const text = message.text();
+    if (!text.startsWith(VIOLATION)) return;
+    try {
+      expect.soft(text.slice(VIOLATION.length), 'a content security policy violation').toBe('');
+    } catch {
+      // Reported after the test ended: nothing left to fail.
+    }
+  });
+  await page.addInitScript((prefix) => {
+    window.addEventListener(
+      'securitypolicyviolation',
+      (e) =>
+        console.error(
+          `${prefix}${e.effectiveDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}:${e.columnNumber} ${e.sample}`,
+        ),
+      true,
+    );
+  }, VIOLATION);
+}
+
 /** Opens the launcher on a simulated phone configured with `config`. */
 export async function startLauncher(page: Page, config: PhoneConfig = {}): Promise<void> {
+  await failOnPolicyViolations(page);
   await page.addInitScript((c) => {
     (window as unknown as { simulatedPhoneConfig: unknown }).simulatedPhoneConfig = c;
   }, config);
