@@ -386,3 +386,30 @@ test.describe('keyboard focus shows on any wallpaper', () => {
     ).toBe('2px rgb(224, 224, 224)');
   });
 });
+
+test.describe('edge to edge', () => {
+  test('with the system bars over the window, every page keeps its blocks clear of them', async ({
+    page,
+  }) => {
+    const session = await page.context().newCDPSession(page);
+    await session.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 40, bottom: 24 } });
+    await start(page);
+    const edges = async (region: Locator, first: string, last: string) => {
+      const top = await region.locator(first).first().boundingBox();
+      const bottom = await region.locator(last).last().boundingBox();
+      return { top: top?.y ?? 0, bottom: (bottom?.y ?? 0) + (bottom?.height ?? 0) };
+    };
+    // The pages' own margins stay as they are, inside the bars.
+    expect(await edges(home(page), 'clock-widget', '.dock')).toEqual({ top: 40 + 48, bottom: 915 - 24 - 16 });
+    await showLeftPage(page);
+    const leftEdges = await edges(left(page), '.quick-settings', 'app-slots');
+    expect(leftEdges.top).toBe(40 + 16);
+    expect(leftEdges.bottom).toBeLessThanOrEqual(915 - 24);
+    await swipe(page, -250);
+    await showRightPage(page);
+    expect(await edges(right(page), '.quick-widgets', 'app-slots')).toEqual({
+      top: 40 + 16,
+      bottom: 915 - 24 - 16,
+    });
+  });
+});

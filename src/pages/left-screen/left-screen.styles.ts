@@ -1,6 +1,6 @@
 import { css } from 'lit';
 import { colorProperties } from '../../variables/colors';
-import { focusRing, pageHost, textFieldFocusRing } from '../../variables/styles';
+import { focusRing, legibleText, pageHost, textFieldFocusRing } from '../../variables/styles';
 
 /** Thumb of the timer slider; its centre runs from half a thumb in from either end of the track. */
 const THUMB = 20;
@@ -20,6 +20,8 @@ export const styles = [
     :host {
       /* Clear of the status bar and the gesture bar when the host draws edge to edge. */
       padding: env(safe-area-inset-top, 0px) 0 env(safe-area-inset-bottom, 0px);
+      /* Inherited by every text of the page, for a light wallpaper. */
+      ${legibleText}
     }
     button {
       font: inherit;

@@ -1,6 +1,12 @@
 import { css } from 'lit';
 import { colorProperties } from '../../variables/colors';
-import { insetFocusRing, pageHost, plainButtons, textFieldFocusRing } from '../../variables/styles';
+import {
+  insetFocusRing,
+  legibleText,
+  pageHost,
+  plainButtons,
+  textFieldFocusRing,
+} from '../../variables/styles';
 
 const icons = css`
   /* Icons are inline SVG: as CSS mask images they cost a long frame when the page is built. */
@@ -21,6 +27,8 @@ export const styles = [
     :host {
       /* Clear of the status bar and the gesture bar when the host draws edge to edge. */
       padding: calc(16px + env(safe-area-inset-top, 0px)) 0 env(safe-area-inset-bottom, 0px);
+      /* Inherited by every text of the page, for a light wallpaper. */
+      ${legibleText}
       -webkit-touch-callout: none;
     }
 
