@@ -314,17 +314,36 @@ test.describe('every control is finger-sized to tap', () => {
     }
   });
 
-  test('on the sheets\u2019 save buttons', async ({ page }) => {
-    await start(page);
-    await showRightPage(page);
-    await right(page).getByRole('button', { name: /add a/ }).tap();
-    await risen(page, 'add task');
-    const save = await hitArea(
-      page.getByRole('dialog', { name: 'add task' }).getByRole('button', { name: 'save' }),
-    );
-    expect(save.height).toBeGreaterThanOrEqual(48);
-    expect(save.width).toBeGreaterThanOrEqual(48);
-  });
+  const saves: [string, (page: Page) => Promise<void>][] = [
+    [
+      'add task',
+      async (page) => {
+        await showRightPage(page);
+        await right(page).getByRole('button', { name: /add a/ }).tap();
+      },
+    ],
+    [
+      'day times',
+      async (page) => {
+        await showLeftPage(page);
+        await left(page)
+          .getByRole('button', { name: /day progress/ })
+          .tap();
+      },
+    ],
+  ];
+  for (const [sheet, open] of saves) {
+    test(`on the ${sheet} sheet's save button`, async ({ page }) => {
+      await start(page);
+      await open(page);
+      await risen(page, sheet);
+      const save = await hitArea(
+        page.getByRole('dialog', { name: sheet }).getByRole('button', { name: 'save' }),
+      );
+      expect(save.height).toBeGreaterThanOrEqual(48);
+      expect(save.width).toBeGreaterThanOrEqual(48);
+    });
+  }
 });
 
 /** The ring drawn around the focused control (or the box it sits in). */

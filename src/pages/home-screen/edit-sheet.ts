@@ -3,6 +3,7 @@ import doneAllIcon from '@material-symbols/svg-400/rounded/done_all.svg?raw';
 import alignCenterIcon from '@material-symbols/svg-400/rounded/format_align_center.svg?raw';
 import { css, html } from 'lit';
 import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
+import { focusRing, textFieldFocusRing } from '../../variables/styles';
 
 /** What the edit sheet shows and the page's handlers behind it. */
 export interface EditSheetProps {
@@ -80,6 +81,7 @@ export const editSheetStyles = css`
   }
   .field input:focus {
     border-bottom-color: var(--light-text);
+    ${textFieldFocusRing}
   }
   .space-3 {
     flex: 3 1 0;
@@ -107,7 +109,7 @@ export const editSheetStyles = css`
     cursor: pointer;
   }
   .buttons button:focus-visible {
-    outline: 2px solid var(--light-text);
+    ${focusRing}
   }
   .buttons svg {
     width: 30px;
