@@ -42,9 +42,6 @@ const actions = (page: Page) =>
 async function openDrawer(page: Page): Promise<void> {
   await fling(page, -400);
   await expect(field(page)).toBeFocused();
-  // A first touch stops the browser's own fling animation, as a finger on a phone does; it lands on the
-  // drawer's top margin and changes nothing.
-  await page.touchscreen.tap(206, 4);
   // The list has arrived once the recent-apps row has its tiles.
   await expect(drawer(page).getByRole('button', { name: 'apple', exact: true })).toBeVisible();
 }

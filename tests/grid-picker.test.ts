@@ -30,8 +30,6 @@ const actions = (page: Page) =>
 async function openBrowseGrid(page: Page): Promise<void> {
   await fling(page, -400);
   await expect(page.getByRole('textbox', { name: 'search apps' })).toBeFocused();
-  // A first touch stops the browser's fling animation (it would swallow the next tap).
-  await page.touchscreen.tap(206, 4);
   await page.getByRole('button', { name: 'all apps' }).tap();
   await risen(page);
   await expect(page.getByRole('dialog', { name: 'app drawer' })).toHaveCount(0);

@@ -41,19 +41,19 @@ test.describe('Back', () => {
     await startLauncher(page);
     await swipe(page, -250);
     await expect(region(page, 'right page')).toBeInViewport({ ratio: 1 });
-    // Sample the scroll position on every frame after Back: an animation would pass between pages.
+    // Where the home page's slot stands on every frame after Back: an animation would pass between pages.
     const positions = await page.evaluate(async () => {
-      const pager = document.querySelector('my-app')?.shadowRoot?.querySelector('.pager');
-      if (!pager) return [];
+      const slot = document.querySelector('my-app')?.shadowRoot?.querySelector('.slot[data-index="1"]');
+      if (!slot) return [];
       window.simulatedPhone?.pressBack();
-      const seen = [pager.scrollLeft / pager.clientWidth];
+      const seen = [];
       for (let i = 0; i < 10; i++) {
         await new Promise(requestAnimationFrame);
-        seen.push(pager.scrollLeft / pager.clientWidth);
+        seen.push(slot.getBoundingClientRect().left);
       }
       return seen;
     });
-    expect(new Set(positions)).toEqual(new Set([1]));
+    expect(new Set(positions)).toEqual(new Set([0]));
     await pressBack(page);
     await expect(region(page, 'home page')).toBeInViewport({ ratio: 1 });
     expect(page.url()).toMatch(/index\.html$/);
@@ -99,5 +99,121 @@ test.describe('vertical fling', () => {
     await fling(page, 400);
     await expect.poll(() => hostRequests(page)).toEqual([{ to: 'host', method: 'expand' }]);
     await expect(region(page, 'home page')).toBeInViewport({ ratio: 1 });
+  });
+});
+
+test.describe('whose drag it is', () => {
+  const drawer = (page: import('@playwright/test').Page) => page.getByRole('dialog', { name: 'app drawer' });
+  const APPS = ['Gamma', 'Maps', 'Mail'].map((name, i) => ({
+    name,
+    packageName: `com.example.${name.toLowerCase()}`,
+    installTime: i,
+  }));
+  /** A fast fling up from `at`: 350 px in 90 ms. */
+  const flingUpFrom = (page: import('@playwright/test').Page, at: { x: number; y: number }) =>
+    drag(page, at, { x: at.x, y: at.y - 350 }, 90, 9);
+  const centre = async (locator: import('@playwright/test').Locator) => {
+    const box = await locator.boundingBox();
+    if (!box) throw new Error('not on screen');
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const requests = (page: import('@playwright/test').Page, to: string) =>
+    page.evaluate((t) => (window.simulatedPhone?.log ?? []).filter((r) => r.to === t).length, to);
+
+  // The first tap right after the fling that opened the drawer acts, wherever it lands.
+  for (const { target, name, want } of [
+    {
+      target: 'a recent app',
+      name: 'Maps',
+      want: { to: 'installedApps', op: 'open', packageName: 'com.example.maps' },
+    },
+    { target: '"all apps"', name: 'all apps', want: { to: 'installedApps', op: 'list' } },
+    {
+      target: 'a shortcut',
+      name: 'video',
+      want: { to: 'host', method: 'openApp', args: { packageName: 'app.revanced.android.youtube' } },
+    },
+  ]) {
+    test(`the first tap after a fast fling acts: ${target}`, async ({ page }) => {
+      await startLauncher(page, { installedApps: APPS });
+      await flingUpFrom(page, { x: 206, y: 700 });
+      const button = drawer(page).getByRole('button', { name, exact: true });
+      await expect(button).toBeVisible();
+      await expect(page.getByRole('textbox', { name: 'search apps' })).toBeFocused();
+      await clearLog(page);
+      const p = await centre(button);
+      await page.touchscreen.tap(p.x, p.y);
+      await expect
+        .poll(() => page.evaluate(() => JSON.parse(JSON.stringify(window.simulatedPhone?.log ?? []))))
+        .toContainEqual(want);
+    });
+  }
+
+  test('the first tap after a fast fling starts a listed app', async ({ page }) => {
+    await startLauncher(page, { installedApps: APPS });
+    await flingUpFrom(page, { x: 206, y: 700 });
+    const field = page.getByRole('textbox', { name: 'search apps' });
+    await expect(field).toBeFocused();
+    await field.fill('ma');
+    const entry = drawer(page).getByRole('button', { name: 'maps', exact: true });
+    await expect(entry).toBeVisible();
+    await clearLog(page);
+    const p = await centre(entry);
+    await page.touchscreen.tap(p.x, p.y);
+    await expect(drawer(page)).toHaveCount(0);
+    expect(await requests(page, 'installedApps')).toBe(1);
+  });
+
+  test('a vertical flick that starts on the timer is the shell’s: up opens the drawer, down expands', async ({
+    page,
+  }) => {
+    await startLauncher(page);
+    await swipe(page, 250);
+    const slider = region(page, 'left page').getByRole('slider', { name: 'timer' });
+    await expect(slider).toBeInViewport();
+    const on = await centre(slider);
+    await clearLog(page);
+    await drag(page, { x: on.x + 60, y: on.y }, { x: on.x + 60, y: on.y + 350 }, 90, 9);
+    await expect.poll(() => hostRequests(page)).toEqual([{ to: 'host', method: 'expand' }]);
+    await flingUpFrom(page, { x: on.x - 60, y: on.y });
+    await expect(drawer(page)).toBeVisible();
+    expect(await requests(page, 'alarmClock')).toBe(0);
+    await expect(slider).toHaveValue('0');
+  });
+
+  test('a fling over a task list that fits, or over the left slot row, is the shell’s', async ({ page }) => {
+    await startLauncher(page, { storage: { prefsTasksThisDay: ['one', 'two'] } });
+    await swipe(page, 250);
+    const slots = region(page, 'left page').getByRole('button', { name: 'empty slot' }).nth(2);
+    await flingUpFrom(page, await centre(slots));
+    await expect(drawer(page)).toBeVisible();
+    await pressBack(page);
+    await expect(drawer(page)).toHaveCount(0);
+    await swipe(page, -250);
+    await swipe(page, -250);
+    const task = region(page, 'right page').getByRole('button', { name: 'two' });
+    await expect(task).toBeInViewport();
+    await flingUpFrom(page, await centre(task));
+    await expect(drawer(page)).toBeVisible();
+  });
+
+  test('a list that can scroll keeps the drag that way; the other way the fling is the shell’s', async ({
+    page,
+  }) => {
+    const tasks = Array.from({ length: 12 }, (_, i) => `task ${i}`);
+    await startLauncher(page, { storage: { prefsTasksThisDay: tasks } });
+    await swipe(page, -250);
+    const rows = region(page, 'right page').locator('.rows');
+    const task = region(page, 'right page').getByRole('button', { name: 'task 2', exact: true });
+    await expect(task).toBeInViewport();
+    await clearLog(page);
+    // At the top, a fling down is not the list's: the shade.
+    await drag(page, await centre(task), { x: 206, y: (await centre(task)).y + 150 }, 60, 6);
+    await expect.poll(() => hostRequests(page)).toEqual([{ to: 'host', method: 'expand' }]);
+    // Up, the list scrolls and the drawer stays shut.
+    await flingUpFrom(page, await centre(task));
+    await expect.poll(() => rows.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    await expect(drawer(page)).toHaveCount(0);
   });
 });

@@ -59,6 +59,36 @@ export function flingVelocity(tracker: VelocityTracker, totalDy: number): number
   return vy;
 }
 
+/** Which way a drag goes once it has moved beyond `slop`: vertical only when mostly up or down. */
+export function dragAxis(dx: number, dy: number, slop: number): 'none' | 'vertical' | 'horizontal' {
+  const ax = Math.abs(dx);
+  const ay = Math.abs(dy);
+  if (ay > slop && ay > ax) return 'vertical';
+  if (ax > slop) return 'horizontal';
+  return 'none';
+}
+
+/**
+ * Whether an element on `path` (a touch's composed path, innermost first) up to `until` can scroll
+ * its content for a finger moving by `dy` (negative: up, which shows what lies further down). Only
+ * such an element keeps a vertical drag; content that fits, or is at its end that way, leaves it.
+ */
+export function canScrollVertically(path: readonly EventTarget[], dy: number, until: Element): boolean {
+  for (const node of path) {
+    if (node === until) return false;
+    if (!(node instanceof Element) || node.scrollHeight <= node.clientHeight) continue;
+    const style = getComputedStyle(node);
+    if (style.overflowY !== 'auto' && style.overflowY !== 'scroll') continue;
+    const range = node.scrollHeight - node.clientHeight;
+    // A list laid out from the bottom up scrolls from 0 down to -range.
+    const reversed = style.flexDirection === 'column-reverse';
+    const top = reversed ? -range : 0;
+    const end = reversed ? 0 : range;
+    if (dy < 0 ? node.scrollTop < end - 1 : node.scrollTop > top + 1) return true;
+  }
+  return false;
+}
+
 class LongPressDirective extends Directive {
   private handler: (() => void) | undefined;
   private attached = false;

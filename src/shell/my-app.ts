@@ -2,7 +2,7 @@ import { css, html, LitElement, nothing, type PropertyValues } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { prepareSearch } from '../core/search-filter';
 import { BROWSER_SHORTCUT, type SearchShortcut, shortcutRequest } from '../core/search-shortcuts';
-import { flingVelocity, VelocityTracker } from '../helpers/gestures';
+import { canScrollVertically, dragAxis, flingVelocity, VelocityTracker } from '../helpers/gestures';
 import { showGridView } from '../helpers/grid-view/grid-view';
 import { closeTopSheet, openSheet, type Sheet } from '../helpers/sheet';
 import '../pages/home-screen/home-screen';
@@ -25,15 +25,43 @@ const PAGES = [
 /** Movement before a drag counts as vertical or horizontal. */
 const DRAG_SLOP = 18;
 
+/** A sideways release at least this fast (px/s) turns the page its way, however far it went. */
+const PAGE_FLING_VELOCITY = 300;
+/** Movement after which a touch's direction says who takes it: the shell or content that scrolls. */
+const OWNER_SLOP = 4;
+/** Less than a pixel of a page: what still counts as out of view. */
+const EDGE = 0.002;
+
 interface Drag {
   readonly id: number;
   readonly x: number;
   readonly y: number;
-  readonly mouse: boolean;
   readonly tracker: VelocityTracker;
   axis: 'none' | 'vertical' | 'horizontal';
-  lastY: number;
-  lastX: number;
+  /** For a sideways drag: the pager's position, and the finger's x, when the drag took the pager. */
+  fromPosition: number;
+  fromX: number;
+  readonly width: number;
+}
+
+/** A touch seen from its start: where it began, and who takes it once it goes up or down. */
+interface TouchStart {
+  readonly x: number;
+  readonly y: number;
+  readonly path: readonly EventTarget[];
+  owner: 'shell' | 'content' | undefined;
+}
+
+const clampPage = (p: number) => Math.min(PAGES.length - 1, Math.max(0, p));
+
+/** Whether a key press belongs to what has the focus (a field, a slider) rather than to the pager. */
+function keyBelongsToTarget(e: KeyboardEvent): boolean {
+  const target = e.composedPath()[0];
+  if (!(target instanceof HTMLElement)) return false;
+  if (target.isContentEditable || target instanceof HTMLTextAreaElement) return true;
+  if (target instanceof HTMLInputElement || target instanceof HTMLSelectElement) return true;
+  const role = target.getAttribute('role');
+  return role === 'slider' || role === 'textbox';
 }
 
 @customElement('my-app')
@@ -48,25 +76,30 @@ export class MyApp extends LitElement implements DrawerShell {
         background: transparent;
         color: var(--light-text);
       }
+      /* The pager moves its track itself, and the browser pans nothing here: only content that
+         scrolls takes its own drags (its own touch-action gives them back to it). */
       .pager {
+        width: 100%;
+        height: 100%;
+        overflow: clip;
+        touch-action: none;
+        user-select: none;
+        -webkit-user-select: none;
+      }
+      .track {
         display: flex;
         width: 100%;
         height: 100%;
-        overflow-x: auto;
-        overflow-y: hidden;
-        scroll-snap-type: x mandatory;
-        overscroll-behavior: none;
-        scrollbar-width: none;
-        touch-action: pan-x;
-        user-select: none;
-        -webkit-user-select: none;
+        will-change: transform;
       }
       .slot {
         flex: 0 0 100%;
         height: 100%;
-        scroll-snap-align: start;
-        scroll-snap-stop: always;
         overflow: hidden;
+      }
+      /* A page takes the focus when the keyboard turns to it; its controls show their own rings. */
+      .slot > :focus {
+        outline: none;
       }
       /* Each page sets its own display; the slot only gives it the whole screen. */
       .slot > * {
@@ -96,13 +129,20 @@ export class MyApp extends LitElement implements DrawerShell {
   /** The pages that show at least in part; only these are built. */
   @state() private builtPages: ReadonlySet<number> = new Set([HOME_PAGE]);
   @query('.pager') private pager?: HTMLElement;
-  private visibility?: IntersectionObserver;
+  @query('.track') private track?: HTMLElement;
   private unsubscribeBack?: () => void;
   private drag: Drag | undefined;
+  private touch: TouchStart | undefined;
   private lastPage = HOME_PAGE;
+
+  constructor() {
+    super();
+    this.pageController.onChange = (from, to) => this.onPosition(from, to);
+  }
 
   override connectedCallback(): void {
     super.connectedCallback();
+    window.addEventListener('keydown', this.onKeyDown);
     this.unsubscribeBack = platform().systemBack.subscribe(() => this.onBack());
     const inset = platform().keyboardInset;
     this.keyboardInset = inset.bottomInset();
@@ -115,7 +155,7 @@ export class MyApp extends LitElement implements DrawerShell {
     super.disconnectedCallback();
     this.unsubscribeBack?.();
     this.unsubscribeInset?.();
-    this.visibility?.disconnect();
+    window.removeEventListener('keydown', this.onKeyDown);
   }
 
   override render() {
@@ -127,8 +167,12 @@ export class MyApp extends LitElement implements DrawerShell {
         @pointerup=${this.onPointerUp}
         @pointercancel=${this.onPointerCancel}
         @open-app-drawer=${this._openAppDrawer}
+        @touchstart=${{ handleEvent: (e: TouchEvent) => this.onTouchStart(e), passive: true }}
+        @touchmove=${{ handleEvent: (e: TouchEvent) => this.onTouchMove(e), passive: false }}
       >
-        ${PAGES.map((page, index) => html`<section class="slot" data-index=${index}>${this.page(index, page.label)}</section>`)}
+        <div class="track">
+          ${PAGES.map((page, index) => html`<section class="slot" data-index=${index}>${this.page(index, page.label)}</section>`)}
+        </div>
       </div>
     `;
   }
@@ -137,35 +181,19 @@ export class MyApp extends LitElement implements DrawerShell {
     if (!this.builtPages.has(index)) return nothing;
     switch (index) {
       case 0:
-        return html`<left-screen role="region" aria-label=${label}></left-screen>`;
+        return html`<left-screen role="region" aria-label=${label} tabindex="-1"></left-screen>`;
       case 1:
-        return html`<home-screen role="region" aria-label=${label}></home-screen>`;
+        return html`<home-screen role="region" aria-label=${label} tabindex="-1"></home-screen>`;
       default:
-        return html`<right-screen role="region" aria-label=${label}></right-screen>`;
+        return html`<right-screen role="region" aria-label=${label} tabindex="-1"></right-screen>`;
     }
   }
 
   protected override firstUpdated(_changed: PropertyValues): void {
-    const pager = this.pager;
-    if (!pager) return;
-    this.pageController.attach(pager);
-    // The jump to the home page happens in the resize observer's first call, which comes after the
-    // first layout and before that frame is painted: no page but the home page is ever shown, and
-    // nothing forces a layout of its own. The scroll listener comes one frame later, so that the
-    // jump's own scroll event finds none.
-    let listening = false;
-    new ResizeObserver(() => {
-      this.pageController.jumpToPage(this.lastPage);
-      if (listening) return;
-      listening = true;
-      requestAnimationFrame(() => pager.addEventListener('scroll', () => this.onScroll(), { passive: true }));
-    }).observe(pager);
-    // The 1 px margin keeps a neighbour that only touches the edge from counting as in view.
-    this.visibility = new IntersectionObserver((entries) => this.onVisibility(entries), {
-      root: pager,
-      rootMargin: '0px -1px',
-    });
-    for (const slot of pager.querySelectorAll('.slot')) this.visibility.observe(slot);
+    // Before the first frame, so that the launcher never shows another page first: one style
+    // write, no layout forced and no listener at work (the track's offset is in percent of its
+    // width, so a resize needs nothing either).
+    if (this.track) this.pageController.attach(this.track);
     // The drawer's code loads once the launcher is idle, ready before the first fling.
     const later = window.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 300));
     later(() => void import('./app-drawer'));
@@ -176,19 +204,21 @@ export class MyApp extends LitElement implements DrawerShell {
     this.drawerSheet?.update();
   }
 
-  private onVisibility(entries: IntersectionObserverEntry[]): void {
-    const next = new Set(this.builtPages);
-    for (const entry of entries) {
-      const index = Number((entry.target as HTMLElement).dataset.index);
-      if (entry.isIntersecting) next.add(index);
-      else next.delete(index);
+  /**
+   * The pager shows the positions from `from` to `to` until its next change: every page that one
+   * of them shows is built now, in this task, so that it is drawn in the frame in which it first
+   * shows; the others are discarded.
+   */
+  private onPosition(from: number, to: number): void {
+    const low = Math.min(from, to);
+    const high = Math.max(from, to);
+    const next = new Set<number>();
+    for (let index = 0; index < PAGES.length; index++) {
+      if (index > low - 1 + EDGE && index < high + 1 - EDGE) next.add(index);
     }
-    // The first report only confirms the home page: no new drawing for it.
-    if (next.size !== this.builtPages.size || [...next].some((i) => !this.builtPages.has(i)))
+    if (next.size !== this.builtPages.size || [...next].some((i) => !this.builtPages.has(i))) {
       this.builtPages = next;
-  }
-
-  private onScroll(): void {
+    }
     const page = this.pageController.page;
     if (page !== this.lastPage) {
       this.lastPage = page;
@@ -204,7 +234,37 @@ export class MyApp extends LitElement implements DrawerShell {
   /** Back closes the top sheet, or else shows the home page at once; it never leaves the launcher. */
   private onBack(): void {
     if (closeTopSheet()) return;
+    const focused = this.focusIsOnPages();
     this.pageController.jumpToPage(HOME_PAGE);
+    if (focused) void this.focusPage(HOME_PAGE);
+  }
+
+  /** The left and right arrows turn the page; the focus goes along to the page that comes. */
+  private onKeyDown = (e: KeyboardEvent): void => {
+    if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
+    if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey || keyBelongsToTarget(e))
+      return;
+    // A sheet over the pages has the keyboard to itself.
+    if (document.querySelector('modal-sheet')) return;
+    const next = clampPage(this.pageController.page + (e.key === 'ArrowRight' ? 1 : -1));
+    if (next === this.pageController.page) return;
+    e.preventDefault();
+    this.pageController.animateToPage(next);
+    void this.focusPage(next);
+  };
+
+  /** Whether the focus is on a page (or nowhere), rather than in a sheet. */
+  private focusIsOnPages(): boolean {
+    return document.activeElement === this || document.activeElement === document.body;
+  }
+
+  /** Gives the page the focus once it is built, before the page it came from is discarded. */
+  private async focusPage(index: number): Promise<void> {
+    await this.updateComplete;
+    const region = this.renderRoot.querySelector<HTMLElement>(
+      `.slot[data-index="${index}"] > [role="region"]`,
+    );
+    region?.focus({ preventScroll: true });
   }
 
   async expandNotification(): Promise<void> {
@@ -227,6 +287,7 @@ export class MyApp extends LitElement implements DrawerShell {
     this.drawerSheet = sheet;
     void sheet.result.then(() => {
       // The field leaves with the sheet; the keyboard goes down at once, not after the slide.
+      this.searchFocusNode.cancel();
       this.searchFocusNode.target?.blur();
       if (this.drawerSheet === sheet) this.drawerSheet = undefined;
     });
@@ -327,11 +388,11 @@ export class MyApp extends LitElement implements DrawerShell {
       id: e.pointerId,
       x: e.clientX,
       y: e.clientY,
-      lastX: e.clientX,
-      lastY: e.clientY,
-      mouse: e.pointerType === 'mouse',
       tracker,
       axis: 'none',
+      fromPosition: this.pageController.position,
+      fromX: e.clientX,
+      width: this.pager?.clientWidth ?? window.innerWidth,
     };
   }
 
@@ -339,34 +400,82 @@ export class MyApp extends LitElement implements DrawerShell {
     const drag = this.drag;
     if (!drag || drag.id !== e.pointerId) return;
     drag.tracker.add(e.timeStamp, e.clientX, e.clientY);
-    drag.lastX = e.clientX;
-    drag.lastY = e.clientY;
-    if (drag.axis !== 'none') return;
-    const dx = Math.abs(e.clientX - drag.x);
-    const dy = Math.abs(e.clientY - drag.y);
-    if (dy > DRAG_SLOP && dy > dx) drag.axis = 'vertical';
-    else if (dx > DRAG_SLOP) drag.axis = 'horizontal';
+    if (drag.axis === 'none') {
+      drag.axis = dragAxis(e.clientX - drag.x, e.clientY - drag.y, DRAG_SLOP);
+      if (drag.axis !== 'horizontal') return;
+      // The drag takes the pager where it stands, also half-way through a turn, and from here on
+      // the page follows the finger.
+      this.pageController.dragTo(this.pageController.position);
+      drag.fromPosition = this.pageController.position;
+      drag.fromX = e.clientX;
+    }
+    if (drag.axis === 'horizontal' && drag.width > 0) {
+      this.pageController.dragTo(clampPage(drag.fromPosition - (e.clientX - drag.fromX) / drag.width));
+    }
   }
 
   private onPointerUp(e: PointerEvent): void {
     const drag = this.drag;
-    this.drag = undefined;
     if (!drag || drag.id !== e.pointerId) return;
+    this.drag = undefined;
     drag.tracker.add(e.timeStamp, e.clientX, e.clientY);
     if (drag.axis === 'vertical') {
       const v = flingVelocity(drag.tracker, e.clientY - drag.y);
       if (v > 0) void this.expandNotification();
       else if (v < 0) this._openAppDrawer();
-    } else if (drag.axis === 'horizontal' && drag.mouse) {
-      // A mouse does not pan the pager by itself; a drag with it turns the page like a swipe.
-      const step = e.clientX < drag.x ? 1 : -1;
-      this.pageController.animateToPage(Math.min(2, Math.max(0, this.pageController.page + step)));
+    } else if (drag.axis === 'horizontal') {
+      this.settle(drag.tracker.estimate().vx, drag.fromPosition);
     }
   }
 
-  private onPointerCancel(): void {
-    // The browser took the drag (a horizontal pan, or an inner scroller's own scrolling).
+  /**
+   * A released page turn: a quick flick goes on to the next page its way, a slow release to the
+   * nearer page; never further than one page from where the drag took the pager.
+   */
+  private settle(vx: number, from: number): void {
+    const position = this.pageController.position;
+    let target = Math.round(position);
+    if (vx <= -PAGE_FLING_VELOCITY) target = Math.ceil(position - EDGE);
+    else if (vx >= PAGE_FLING_VELOCITY) target = Math.floor(position + EDGE);
+    target = Math.min(Math.ceil(from) + 1, Math.max(Math.floor(from) - 1, target));
+    this.pageController.animateToPage(clampPage(target));
+  }
+
+  private onPointerCancel(e: PointerEvent): void {
+    // The browser took the drag: content that scrolls the way it went.
+    const drag = this.drag;
+    if (!drag || drag.id !== e.pointerId) return;
     this.drag = undefined;
+    if (drag.axis === 'horizontal') this.settle(0, drag.fromPosition);
+  }
+
+  private onTouchStart(e: TouchEvent): void {
+    const first = e.touches[0];
+    this.touch =
+      e.touches.length === 1 && first
+        ? { x: first.clientX, y: first.clientY, path: e.composedPath(), owner: undefined }
+        : undefined;
+  }
+
+  /**
+   * A drag belongs to the shell (a page turn, a fling), except one that goes up or down over
+   * content that can scroll that way. The browser must then start no scroll or fling of its own,
+   * which would also take the next tap for itself.
+   */
+  private onTouchMove(e: TouchEvent): void {
+    const touch = this.touch;
+    const now = e.touches[0];
+    if (!touch || !now || e.touches.length !== 1) return;
+    if (touch.owner === undefined) {
+      const dx = now.clientX - touch.x;
+      const dy = now.clientY - touch.y;
+      // Too little to tell a direction by; the browser starts nothing of its own this early either.
+      if (Math.hypot(dx, dy) < OWNER_SLOP) return;
+      const vertical = Math.abs(dy) > Math.abs(dx);
+      const scrolls = vertical && this.pager !== undefined && canScrollVertically(touch.path, dy, this.pager);
+      touch.owner = scrolls ? 'content' : 'shell';
+    }
+    if (touch.owner === 'shell' && e.cancelable) e.preventDefault();
   }
 }
 

@@ -1,38 +1,152 @@
-/** The pager's position: the scroller's own offset is the only record of the current page. */
+/** How long a page turn takes at most from the release to rest; shorter when less is left to go. */
+export const SETTLE_MAX_MS = 280;
+const SETTLE_MIN_MS = 140;
+/** Quick at first and easing into place, like a page let go with some speed. */
+const SETTLE_EASING = 'cubic-bezier(0.2, 0.8, 0.3, 1)';
+
+/**
+ * The pager's position, in pages (1 is the home page at rest, 0.5 half-way to the left page). The
+ * controller moves the pager's track and tells its listener each time the position changes, in the
+ * same task, so that the pages that come into view are built before the frame that shows them.
+ * `page` is the page the pager shows or is on its way to.
+ */
 export class PageController {
   readonly initialPage: number;
-  private scroller: HTMLElement | undefined;
+  private _position: number;
+  private _target: number;
+  private track: HTMLElement | undefined;
+  private settling: Animation | undefined;
+  private readonly reducedMotion = window.matchMedia?.('(prefers-reduced-motion: reduce)');
+  /** Called with the range of positions the pager shows from now until its next change. */
+  onChange: (from: number, to: number) => void = () => undefined;
 
   constructor(initialPage: number) {
     this.initialPage = initialPage;
+    this._position = initialPage;
+    this._target = initialPage;
   }
 
-  attach(scroller: HTMLElement): void {
-    this.scroller = scroller;
+  attach(track: HTMLElement): void {
+    this.track = track;
+    this.show(this._position);
   }
 
   get page(): number {
-    const s = this.scroller;
-    if (!s || s.clientWidth === 0) return this.initialPage;
-    return Math.round(s.scrollLeft / s.clientWidth);
+    return this._target;
+  }
+
+  get position(): number {
+    return this._position;
+  }
+
+  /** The transform that puts page `position` in view. */
+  static transformFor(position: number): string {
+    return `translate3d(${-position * 100}%, 0, 0)`;
   }
 
   /** Shows the page at once, without a scrolling animation. */
   jumpToPage(index: number): void {
-    this.scroller?.scrollTo({ left: index * this.scroller.clientWidth, behavior: 'instant' });
+    this.stop();
+    this._target = index;
+    this.moveTo(index);
   }
 
+  /** Follows a finger: the pager stands at `position` until told otherwise. */
+  dragTo(position: number): void {
+    if (this.settling) this.stop();
+    this._target = Math.round(position);
+    this.moveTo(position);
+  }
+
+  /**
+   * Brings the pager to rest on `index`, quickly and slowing down; at once where the user asks
+   * for reduced motion.
+   */
   animateToPage(index: number): void {
-    this.scroller?.scrollTo({ left: index * this.scroller.clientWidth, behavior: 'smooth' });
+    const from = this.stop();
+    this._target = index;
+    const track = this.track;
+    const distance = Math.abs(index - from);
+    if (!track || distance < 0.001 || this.reducedMotion?.matches) {
+      this.moveTo(index);
+      return;
+    }
+    // The pages on the way are built now; those left behind go once the pager is at rest.
+    this.onChange(from, index);
+    this._position = index;
+    track.style.transform = PageController.transformFor(index);
+    const animation = track.animate(
+      [{ transform: PageController.transformFor(from) }, { transform: PageController.transformFor(index) }],
+      {
+        duration: SETTLE_MIN_MS + (SETTLE_MAX_MS - SETTLE_MIN_MS) * Math.min(1, distance),
+        easing: SETTLE_EASING,
+      },
+    );
+    this.settling = animation;
+    animation.onfinish = () => {
+      if (this.settling !== animation) return;
+      this.settling = undefined;
+      animation.cancel();
+      this.onChange(index, index);
+    };
+  }
+
+  /** Stops a page turn where it is; gives the position it stopped at. */
+  private stop(): number {
+    const animation = this.settling;
+    if (!animation) return this._position;
+    this.settling = undefined;
+    const track = this.track;
+    const width = track?.parentElement?.clientWidth ?? 0;
+    let here = this._position;
+    if (track && width > 0) {
+      const matrix = new DOMMatrixReadOnly(getComputedStyle(track).transform);
+      here = -matrix.m41 / width;
+    }
+    animation.cancel();
+    this.show(here);
+    return here;
+  }
+
+  private moveTo(position: number): void {
+    this.show(position);
+    this.onChange(position, position);
+  }
+
+  private show(position: number): void {
+    this._position = position;
+    if (this.track) this.track.style.transform = PageController.transformFor(position);
   }
 }
 
-/** The focus of a text field that is built later (the drawer's search field). */
+/**
+ * The focus of a text field that is built later (the drawer's search field). A request made before
+ * the field exists is kept, and the field takes the focus as soon as it is there.
+ */
 export class FocusHandle {
-  target: HTMLElement | undefined;
+  private _target: HTMLElement | undefined;
+  private pending = false;
+
+  get target(): HTMLElement | undefined {
+    return this._target;
+  }
+
+  set target(element: HTMLElement | undefined) {
+    this._target = element;
+    if (element && this.pending) {
+      this.pending = false;
+      element.focus();
+    }
+  }
 
   requestFocus(): void {
-    this.target?.focus();
+    if (this._target) this._target.focus();
+    else this.pending = true;
+  }
+
+  /** Forgets a request that the field has not taken yet. */
+  cancel(): void {
+    this.pending = false;
   }
 }
 

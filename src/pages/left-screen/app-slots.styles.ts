@@ -24,9 +24,10 @@ export const styles = [
     }
     .grid.scrolls {
       overflow-y: auto;
-      /* A sideways swipe over the slots still turns the page. */
+      /* Only the vertical scroll is the grid's, and only while it can go the drag's way; a sideways
+         swipe over the slots turns the page. */
       overscroll-behavior-y: contain;
-      touch-action: pan-x pan-y;
+      touch-action: pan-y;
       scrollbar-width: none;
     }
     .cell {

@@ -3,7 +3,8 @@ import { colorProperties } from '../../variables/colors';
 import { focusRing, legibleText, pageHost, textFieldFocusRing } from '../../variables/styles';
 
 /** Thumb of the timer slider; its centre runs from half a thumb in from either end of the track. */
-const THUMB = 20;
+export const TIMER_THUMB = 20;
+const THUMB = TIMER_THUMB;
 /**
  * The value bubble's pointer, and how far its tip reaches over the thumb's top edge: the bubble
  * stays within the timer's box, clear of the quick-settings tiles above.
@@ -91,8 +92,9 @@ export const styles = [
       height: 48px;
       margin: 0;
       background: transparent;
-      /* The slider takes every drag that starts on it: no page turn, no fling. */
-      touch-action: none;
+      /* The box reads the finger (sideways drags and taps on the track are the slider's, the rest
+         the shell's); the input keeps the value, the keyboard and what a screen reader says. */
+      pointer-events: none;
       cursor: pointer;
       outline: none;
     }

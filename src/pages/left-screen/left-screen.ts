@@ -8,6 +8,7 @@ import { dayProgress as computeDayProgress } from '../../core/day-progress';
 import { DEFAULT_DAY_END, DEFAULT_DAY_START, splitDayTime } from '../../core/day-time';
 import { timerValueText } from '../../core/timer-text';
 import { yearProgress as computeYearProgress } from '../../core/year-progress';
+import { dragAxis, PRESS_SLOP } from '../../helpers/gestures';
 import { keepFieldFocus, openSheet, type Sheet } from '../../helpers/sheet';
 import { startCountdownTimer } from '../../services/alarm-clock';
 import { haptic } from '../../services/haptics';
@@ -17,7 +18,7 @@ import { changeWallpaperFromPickedFile } from '../../services/wallpaper-change';
 import { TextHolder } from '../../shell/page-controller';
 import './app-slots';
 import { styleProperties } from '../../helpers/style-properties';
-import { sheetStyles, styles } from './left-screen.styles';
+import { sheetStyles, styles, TIMER_THUMB } from './left-screen.styles';
 
 const DAY_START_KEY = 'dayStart';
 const DAY_END_KEY = 'dayEnd';
@@ -45,6 +46,8 @@ export class LeftScreen extends LitElement {
   @state() dayEndTime = DEFAULT_DAY_END;
   /** The thumb is being dragged: the value bubble shows. */
   @state() private timerDragging = false;
+  /** A press on the slider's track, until it is a tap, a sideways drag, or a drag for the shell. */
+  private timerPress: { readonly id: number; readonly x: number; readonly y: number } | undefined;
 
   /** The day-times sheet's fields; they keep unsaved typing while the page state lives. */
   readonly startHourController = new TextHolder();
@@ -86,15 +89,21 @@ export class LeftScreen extends LitElement {
   }
 
   /**
-   * The slider fires `input` each time the value moves to another step and `change` once on
-   * release when the value differs from where the drag began; a tap on the track gives one of
-   * each. A drag always begins at 0, so a release back at 0 gives no `change`, which is the
-   * "nothing to do" case anyway.
+   * The slider takes sideways drags and taps on its track; a drag that goes up or down is the
+   * shell's fling, so the range input itself takes no pointer input (the box reads it). From the
+   * keyboard, the input fires `input` for each step and `change` with it.
    */
   private timer() {
     const fraction = { '--fraction': String(this.timerValue / TIMER_MAX) };
     return html`
-      <div class="timer" ${styleProperties(fraction)} @pointerdown=${this._onTimerPointerDown}>
+      <div
+        class="timer"
+        ${styleProperties(fraction)}
+        @pointerdown=${this._onTimerPointerDown}
+        @pointermove=${this._onTimerPointerMove}
+        @pointerup=${this._onTimerPointerUp}
+        @pointercancel=${this._onTimerPointerCancel}
+      >
         <input
           type="range"
           min="0"
@@ -215,24 +224,80 @@ export class LeftScreen extends LitElement {
     await requestSettingsActivity();
   }
 
+  private timerInput(): HTMLInputElement | null {
+    return this.renderRoot.querySelector('.timer input');
+  }
+
+  /** The step under `x` on the track: the thumb's centre runs from half a thumb in from either end. */
+  private timerValueAt(x: number): number {
+    const input = this.timerInput();
+    if (!input) return 0;
+    const box = input.getBoundingClientRect();
+    const share = (x - box.left - TIMER_THUMB / 2) / Math.max(1, box.width - TIMER_THUMB);
+    return Math.round(Math.min(1, Math.max(0, share)) * (TIMER_MAX / TIMER_STEP)) * TIMER_STEP;
+  }
+
+  /** A press on the track (not on the box around it) may become a tap or a sideways drag. */
   private _onTimerPointerDown(e: PointerEvent): void {
-    if (!(e.target instanceof HTMLInputElement)) return;
-    // The slider's drag is its own: the pager must not take it for a fling or a page turn.
+    const box = this.timerInput()?.getBoundingClientRect();
+    const onTrack =
+      box &&
+      e.clientX >= box.left &&
+      e.clientX <= box.right &&
+      e.clientY >= box.top &&
+      e.clientY <= box.bottom;
+    this.timerPress =
+      e.isPrimary && e.button === 0 && onTrack ? { id: e.pointerId, x: e.clientX, y: e.clientY } : undefined;
+  }
+
+  private _onTimerPointerMove(e: PointerEvent): void {
+    const press = this.timerPress;
+    if (!press || press.id !== e.pointerId) return;
+    if (!this.timerDragging) {
+      const axis = dragAxis(e.clientX - press.x, e.clientY - press.y, PRESS_SLOP);
+      if (axis === 'none') return;
+      if (axis === 'vertical') {
+        // Up or down: a fling for the shell, nothing for the slider.
+        this.timerPress = undefined;
+        return;
+      }
+      this.timerDragging = true;
+      (e.currentTarget as HTMLElement).setPointerCapture(e.pointerId);
+    }
+    // From here the drag is the slider's alone: the pager must not take it for a turn or a fling.
     e.stopPropagation();
-    this.timerDragging = true;
-    const end = () => {
+    this._onTimerChanged(this.timerValueAt(e.clientX));
+  }
+
+  private _onTimerPointerUp(e: PointerEvent): void {
+    const press = this.timerPress;
+    if (!press || press.id !== e.pointerId) return;
+    this.timerPress = undefined;
+    if (this.timerDragging) {
+      e.stopPropagation();
       this.timerDragging = false;
-      window.removeEventListener('pointerup', end, true);
-      window.removeEventListener('pointercancel', end, true);
-    };
-    window.addEventListener('pointerup', end, true);
-    window.addEventListener('pointercancel', end, true);
+    } else {
+      // A tap on the track: the thumb goes there, and that counts as the release.
+      this._onTimerChanged(this.timerValueAt(e.clientX));
+    }
+    void this._onTimerReleased(this.timerValue);
+  }
+
+  private _onTimerPointerCancel(): void {
+    this.timerPress = undefined;
+    this.timerDragging = false;
+    this.timerValue = 0;
+  }
+
+  /** The change handler: a pulse each time the value moves to another step. */
+  private _onTimerChanged(value: number): void {
+    if (value === this.timerValue) return;
+    this.timerValue = value;
+    void haptic('medium');
   }
 
   private _onTimerInput(e: Event): void {
-    if (!(e.currentTarget instanceof HTMLInputElement)) return;
-    this.timerValue = Number(e.currentTarget.value);
-    void haptic('medium');
+    if (e.currentTarget instanceof HTMLInputElement) this._onTimerChanged(Number(e.currentTarget.value));
   }
 
   private _onTimerChange(e: Event): void {

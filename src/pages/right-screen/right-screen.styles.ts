@@ -98,9 +98,10 @@ export const styles = [
       align-self: stretch;
       width: 100%;
       overflow-y: auto;
-      /* A sideways swipe over the list still turns the page; only the vertical scroll stays here. */
+      /* Only the vertical scroll is the list's, and only while it can go the drag's way (the shell
+         takes the drag otherwise); a sideways swipe over it turns the page. */
       overscroll-behavior-y: contain;
-      touch-action: pan-x pan-y;
+      touch-action: pan-y;
       scrollbar-width: none;
     }
     .rows-track {

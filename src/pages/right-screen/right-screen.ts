@@ -37,9 +37,6 @@ const SNAP_APP = 'com.dallow.pirrick';
 const icon = (svg: string, kind: string) =>
   html`<span class="icon ${kind}" aria-hidden="true">${unsafeSVG(svg)}</span>`;
 
-/** Resolves in the task after the next frame has been drawn. */
-const afterNextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-
 function readTasks(store: SettingsStore): StoredTasks {
   const list = (key: string) => (store.has(key) ? (store.getTextList(key) ?? null) : undefined);
   return {
@@ -79,14 +76,12 @@ export class RightScreen extends LitElement {
 
   /**
    * The slots load themselves as they are built (see `rightScreenAppsWidget`), apart from the tasks.
-   * The tasks wait for the page's first frame: the page comes into view during a swipe, and building
-   * it and a long list in one frame would hold the swipe up.
+   * Once the store is open (at once, after the first load) the tasks are read in the same task, so
+   * that the page's first frame already shows them: the list builds only the rows in sight.
    */
   private async _initSharedPreferences(): Promise<void> {
     this._prefs = await openSettingsStoreOrNothing();
-    if (!this._prefs) return;
-    await afterNextPaint();
-    if (this.isConnected) this.getTasksList();
+    if (this._prefs && this.isConnected) this.getTasksList();
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
