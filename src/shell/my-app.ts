@@ -181,11 +181,11 @@ export class MyApp extends LitElement implements DrawerShell {
     if (!this.builtPages.has(index)) return nothing;
     switch (index) {
       case 0:
-        return html`<left-screen role="region" aria-label=${label} tabindex="-1"></left-screen>`;
+        return html`<left-screen role="region" aria-label=${label}></left-screen>`;
       case 1:
-        return html`<home-screen role="region" aria-label=${label} tabindex="-1"></home-screen>`;
+        return html`<home-screen role="region" aria-label=${label}></home-screen>`;
       default:
-        return html`<right-screen role="region" aria-label=${label} tabindex="-1"></right-screen>`;
+        return html`<right-screen role="region" aria-label=${label}></right-screen>`;
     }
   }
 
@@ -261,10 +261,9 @@ export class MyApp extends LitElement implements DrawerShell {
   /** Gives the page the focus once it is built, before the page it came from is discarded. */
   private async focusPage(index: number): Promise<void> {
     await this.updateComplete;
-    const region = this.renderRoot.querySelector<HTMLElement>(
-      `.slot[data-index="${index}"] > [role="region"]`,
-    );
-    region?.focus({ preventScroll: true });
+    this.renderRoot
+      .querySelector<HTMLElement>(`.slot[data-index="${index}"]`)
+      ?.focus({ preventScroll: true });
   }
 
   async expandNotification(): Promise<void> {
