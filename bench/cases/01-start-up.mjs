@@ -42,6 +42,16 @@ function startWatch(settleMs) {
   }).observe({ type: 'long-animation-frame', buffered: true });
   if (location.pathname.endsWith('bench-empty.html')) return;
 
+  // Frames drawn before the simulated phone's wallpaper is the page's background: each would show
+  // the browser's white canvas instead. A frame's callbacks run just before it is painted.
+  out.framesBeforeWallpaper = 0;
+  const wallpaper = () => {
+    if (getComputedStyle(document.documentElement).backgroundImage !== 'none') return;
+    out.framesBeforeWallpaper++;
+    requestAnimationFrame(wallpaper);
+  };
+  requestAnimationFrame(wallpaper);
+
   /** The clock's time text when the clock text, the date and the four dock buttons are all present. */
   const complete = () => {
     const home = document.querySelector('my-app')?.shadowRoot?.querySelector('home-screen')?.shadowRoot;
@@ -121,6 +131,7 @@ export async function run(ctx) {
   const sums = [];
   const widths = [];
   const lefts = [];
+  const blankFrames = [];
   let fallbacks = 0;
   let transfer;
   let biggest = [];
@@ -141,6 +152,7 @@ export async function run(ctx) {
     home.push(painted);
     widths.push(r.clock);
     lefts.push(r.homeLeft);
+    blankFrames.push(r.framesBeforeWallpaper);
     const b = breakdown(r.loafs, painted);
     sums.push(b.sums);
     if (i === 0) {
@@ -187,6 +199,13 @@ export async function run(ctx) {
       unit: `of ${RUNS}`,
       goal: '0',
       ok: offPage === 0,
+    },
+    {
+      name: "frames drawn before the simulated phone's wallpaper showed (worst run)",
+      value: String(Math.max(...blankFrames)),
+      unit: '',
+      goal: '0',
+      ok: Math.max(...blankFrames) === 0,
     },
     {
       name: `JavaScript and CSS before that paint, gzip (${transfer.files.join(', ')}; the HTML's own inline CSS included)`,

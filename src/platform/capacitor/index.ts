@@ -1,16 +1,28 @@
-import { App } from '@capacitor/app';
-import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor, type CapacitorException } from '@capacitor/core';
-import { Device } from '@capacitor/device';
-import { Geolocation } from '@capacitor/geolocation';
-import { ImpactStyle, Haptics as NativeHaptics } from '@capacitor/haptics';
-import { Keyboard } from '@capacitor/keyboard';
 import type { HostReply } from '../../services/host-channel';
 import type { PermissionStatus } from '../../services/location';
 import type { Platform } from '../../services/platform';
 import { fetchTransport } from '../../services/weather-transport';
 import { preferencesStore } from '../preferences-store';
 import { MainChannel } from './main-channel';
+
+/** A module imported the first time it is asked for, and kept. */
+function lazy<T>(load: () => Promise<T>): () => Promise<T> {
+  let module: Promise<T> | undefined;
+  return () => {
+    module ??= load();
+    return module;
+  };
+}
+
+// The plugins that the home page's first frame does not need load after it: each when first used.
+// The store (Preferences) and the host's MainChannel stay in the start-up chunk.
+const app = lazy(() => import('@capacitor/app'));
+const appLauncher = lazy(() => import('@capacitor/app-launcher'));
+const device = lazy(() => import('@capacitor/device'));
+const geolocation = lazy(() => import('@capacitor/geolocation'));
+const haptics = lazy(() => import('@capacitor/haptics'));
+const keyboard = lazy(() => import('@capacitor/keyboard'));
 
 function toPermission(state: string): PermissionStatus {
   return state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt';
@@ -43,8 +55,10 @@ function createKeyboardInset(): Platform['keyboardInset'] {
     inset = next;
     for (const listener of listeners) listener(inset);
   };
-  void Keyboard.addListener('keyboardWillShow', (info) => update(info.keyboardHeight));
-  void Keyboard.addListener('keyboardWillHide', () => update(0));
+  void keyboard().then(({ Keyboard }) => {
+    void Keyboard.addListener('keyboardWillShow', (info) => update(info.keyboardHeight));
+    void Keyboard.addListener('keyboardWillHide', () => update(0));
+  });
   return {
     bottomInset: () => inset,
     subscribe: (listener) => {
@@ -73,26 +87,36 @@ export function createCapacitorPlatform(): Platform {
     },
     battery: {
       read: async () => {
+        const { Device } = await device();
         const { batteryLevel } = await Device.getBatteryInfo();
         // The plugin gives the level as a fraction from 0 to 1.
         return typeof batteryLevel === 'number' ? { level: batteryLevel * 100 } : null;
       },
     },
     location: {
-      checkPermission: async () => toPermission((await Geolocation.checkPermissions()).coarseLocation),
-      requestPermission: async () =>
-        toPermission(
-          (await Geolocation.requestPermissions({ permissions: ['coarseLocation'] })).coarseLocation,
-        ),
+      checkPermission: async () => {
+        const { Geolocation } = await geolocation();
+        return toPermission((await Geolocation.checkPermissions()).coarseLocation);
+      },
+      requestPermission: async () => {
+        const { Geolocation } = await geolocation();
+        const status = await Geolocation.requestPermissions({ permissions: ['coarseLocation'] });
+        return toPermission(status.coarseLocation);
+      },
       currentPosition: async () => {
+        const { Geolocation } = await geolocation();
         const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: false });
         return { latitude: coords.latitude, longitude: coords.longitude };
       },
     },
     weatherTransport: fetchTransport,
     uriLauncher: {
-      canOpen: async (uri) => (await AppLauncher.canOpenUrl({ url: uri })).value,
+      canOpen: async (uri) => {
+        const { AppLauncher } = await appLauncher();
+        return (await AppLauncher.canOpenUrl({ url: uri })).value;
+      },
       open: async (uri) => {
+        const { AppLauncher } = await appLauncher();
         const { completed } = await AppLauncher.openUrl({ url: uri });
         if (!completed) throw new Error(`Could not open ${uri}`);
       },
@@ -122,14 +146,16 @@ export function createCapacitorPlatform(): Platform {
       set: async (path, screen) => (await MainChannel.setWallpaper({ path, screen })).ok === true,
     },
     haptics: {
-      impact: (style) =>
-        NativeHaptics.impact({ style: style === 'heavy' ? ImpactStyle.Heavy : ImpactStyle.Medium }),
+      impact: async (style) => {
+        const { Haptics, ImpactStyle } = await haptics();
+        await Haptics.impact({ style: style === 'heavy' ? ImpactStyle.Heavy : ImpactStyle.Medium });
+      },
     },
     keyboardInset: createKeyboardInset(),
     keyValueStore: preferencesStore,
     systemBack: {
       subscribe: (handler) => {
-        const listener = App.addListener('backButton', () => handler());
+        const listener = app().then(({ App }) => App.addListener('backButton', () => handler()));
         return () => void listener.then((l) => l.remove());
       },
     },

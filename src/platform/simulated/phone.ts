@@ -9,6 +9,7 @@ import { preferencesStore } from '../preferences-store';
 import { parseConfig, type SimulatedPhoneConfig } from './config';
 import { defaultApps } from './default-apps';
 import { simulatedIconUrl } from './icons';
+import { wallpaperFor } from './wallpapers';
 
 export type PhoneRequest =
   | { to: 'host'; method: string; args?: Record<string, string> }
@@ -86,17 +87,9 @@ const isTextField = (el: EventTarget | undefined): boolean =>
   el instanceof HTMLTextAreaElement ||
   (el instanceof HTMLInputElement && !['range', 'button', 'checkbox', 'radio', 'submit'].includes(el.type));
 
-const WALLPAPERS = [
-  'radial-gradient(circle at 30% 20%, #3b5a78, #1b2433 60%, #0d1016)',
-  'radial-gradient(circle at 70% 30%, #6b4a7a, #2a1d33 60%, #110d16)',
-  'radial-gradient(circle at 40% 70%, #3f6f55, #1b3326 60%, #0d160f)',
-];
-
-/** The wallpaper behind the transparent launcher; another picture for every image file set. */
+/** The wallpaper behind the transparent launcher; the page starts with the first one already. */
 function paintWallpaper(path: string): void {
-  let h = 0;
-  for (const c of path) h = (h * 31 + (c.codePointAt(0) ?? 0)) | 0;
-  document.documentElement.style.background = WALLPAPERS[Math.abs(h) % WALLPAPERS.length] ?? '#000';
+  document.documentElement.style.background = wallpaperFor(path);
   document.documentElement.style.minHeight = '100%';
 }
 
