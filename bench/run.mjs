@@ -22,6 +22,10 @@ export function median(values) {
 
 const server = await servedBuild(root, outDir, 'https://weather.bench/');
 const { baseURL } = server;
+// The phone build too (the Capacitor platform, in a browser on the plugins' web fallbacks).
+const phoneOutDir = join(root, 'dist-bench-phone');
+const phoneServer = await servedBuild(root, phoneOutDir, 'https://weather.bench/', 'phone');
+const phoneBaseURL = phoneServer.baseURL;
 // For cases that time the project's own TypeScript functions in Node.
 const modules = await createServer({ root, logLevel: 'warn', server: { middlewareMode: true, hmr: false } });
 
@@ -33,6 +37,9 @@ const ctx = {
   median,
   /** The built launcher's folder, as the server serves it. */
   outDir,
+  /** The phone build (`--mode phone`), served apart. */
+  phoneBaseURL,
+  phoneOutDir,
   /** Writes a file into the served folder (a page of the benchmark's own). */
   writeOut: (name, text) => writeFileSync(join(outDir, name), text),
   /** Loads a TypeScript module of the project, for timing pure functions in Node. */
@@ -84,6 +91,7 @@ try {
   await browser.close();
   await modules.close();
   await server.close();
+  await phoneServer.close();
 }
 
 const when = new Date().toISOString().slice(0, 16).replace('T', ' ');

@@ -28,14 +28,16 @@ export const CHROMIUM_ARGS = [
 
 /**
  * Builds the launcher into `outDir` with the weather at `weatherBase` (a made-up key), and serves
- * the build on a free port. Gives its address and a way to stop serving.
+ * the build on a free port; `mode` "phone" builds for the phone. Gives its address and a way to stop
+ * serving.
  */
-export async function servedBuild(root, outDir, weatherBase) {
+export async function servedBuild(root, outDir, weatherBase, mode = 'production') {
   process.env.VITE_WEATHER_BASE_URL = weatherBase;
   process.env.VITE_WEATHER_API_KEY = '0123456789abcdef0123456789abcdef';
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({ root, mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({
     root,
+    mode,
     logLevel: 'warn',
     build: { outDir },
     preview: { port: 0, strictPort: false },

@@ -124,9 +124,25 @@ function breakdown(loafs, paint) {
   return { sums, scripts };
 }
 
+/** One start of the launcher at `baseURL`: when it painted its complete home page, and what it recorded. */
+async function startOnce(ctx, baseURL) {
+  const launcher = await ctx.newPhonePage();
+  await launcher.page.addInitScript(startWatch, SETTLE_MS);
+  await launcher.page.goto(`${baseURL}/index.html`);
+  await launcher.page.waitForFunction(() => window.__start?.done && window.__start.fcp !== undefined);
+  const r = await launcher.page.evaluate(() => ({
+    ...window.__start,
+    resources: performance.getEntriesByType('resource').map((e) => ({ url: e.name, end: e.responseEnd })),
+  }));
+  await launcher.context.close();
+  // A paint before the page was complete does not count: then the next frame's start stands in.
+  return { ...r, painted: r.fcp >= r.seen ? r.fcp : r.afterSeen, early: r.fcp < r.seen };
+}
+
 export async function run(ctx) {
   ctx.writeOut(EMPTY_PAGE, '<!doctype html><html><body><p>One line of text.</p></body></html>');
   const home = [];
+  const phoneHome = [];
   const empty = [];
   const sums = [];
   const widths = [];
@@ -134,30 +150,21 @@ export async function run(ctx) {
   const blankFrames = [];
   let fallbacks = 0;
   let transfer;
+  let phoneTransfer;
   let biggest = [];
   for (let i = 0; i < RUNS; i++) {
-    // Home and empty page alternate, so that a busy moment of the machine touches both.
-    const launcher = await ctx.newPhonePage();
-    await launcher.page.addInitScript(startWatch, SETTLE_MS);
-    await launcher.page.goto(`${ctx.baseURL}/index.html`);
-    await launcher.page.waitForFunction(() => window.__start?.done && window.__start.fcp !== undefined);
-    const r = await launcher.page.evaluate(() => ({
-      ...window.__start,
-      resources: performance.getEntriesByType('resource').map((e) => ({ url: e.name, end: e.responseEnd })),
-    }));
-    await launcher.context.close();
-    // A paint before the page was complete does not count: then the next frame's start stands in.
-    const painted = r.fcp >= r.seen ? r.fcp : r.afterSeen;
-    if (r.fcp < r.seen) fallbacks++;
-    home.push(painted);
+    // The three pages alternate, so that a busy moment of the machine touches all of them.
+    const r = await startOnce(ctx, ctx.baseURL);
+    if (r.early) fallbacks++;
+    home.push(r.painted);
     widths.push(r.clock);
     lefts.push(r.homeLeft);
     blankFrames.push(r.framesBeforeWallpaper);
-    const b = breakdown(r.loafs, painted);
+    const b = breakdown(r.loafs, r.painted);
     sums.push(b.sums);
     if (i === 0) {
       biggest = b.scripts.sort((x, y) => y.duration - x.duration).slice(0, 4);
-      transfer = sizesBefore(ctx, r.resources, painted);
+      transfer = sizesBefore(ctx.outDir, r.resources, r.painted);
     }
 
     const blank = await ctx.newPhonePage();
@@ -166,6 +173,13 @@ export async function run(ctx) {
     await blank.page.waitForFunction(() => window.__start?.fcp !== undefined);
     empty.push(await blank.page.evaluate(() => window.__start.fcp));
     await blank.context.close();
+
+    const p = await startOnce(ctx, ctx.phoneBaseURL);
+    if (p.early) fallbacks++;
+    phoneHome.push(p.painted);
+    widths.push(p.clock);
+    lefts.push(p.homeLeft);
+    if (i === 0) phoneTransfer = sizesBefore(ctx.phoneOutDir, p.resources, p.painted);
   }
 
   const h = ctx.median(home);
@@ -194,9 +208,28 @@ export async function run(ctx) {
       ok: ratio <= 1.5,
     },
     {
+      name: `phone build (--mode phone, in the browser on the plugins' web fallbacks): first contentful paint of the home page (median of ${RUNS})`,
+      value: ctx.median(phoneHome).toFixed(0),
+      unit: 'ms',
+    },
+    {
+      name: 'phone build: ratio home page / one-line page',
+      value: (ctx.median(phoneHome) / e).toFixed(2),
+      unit: '',
+      goal: '≤ 1.5',
+      ok: ctx.median(phoneHome) / e <= 1.5,
+    },
+    {
+      name: `phone build: JavaScript and CSS before that paint, gzip (${phoneTransfer.files.join(', ')})`,
+      value: phoneTransfer.kb.toFixed(1),
+      unit: 'KB',
+      goal: '≤ 30 KB',
+      ok: phoneTransfer.kb <= 30,
+    },
+    {
       name: 'runs whose first painted frame showed another page than the home page',
       value: String(offPage),
-      unit: `of ${RUNS}`,
+      unit: `of ${2 * RUNS} (both builds)`,
       goal: '0',
       ok: offPage === 0,
     },
@@ -220,7 +253,7 @@ export async function run(ctx) {
       unit: 'KB',
     },
     {
-      name: `clock width in the first painted frame and ${SETTLE_MS / 1000} s later (runs with a change: ${changed.length} of ${sameText.length})`,
+      name: `clock width in the first painted frame and ${SETTLE_MS / 1000} s later (both builds; runs with a change: ${changed.length} of ${sameText.length})`,
       value: w ? `${w.firstWidth.toFixed(2)} / ${w.laterWidth.toFixed(2)}` : '?',
       unit: 'px',
       goal: 'equal',
@@ -242,7 +275,7 @@ export async function run(ctx) {
 }
 
 /** The gzip size of the JavaScript and CSS that arrived before `paint`, plus the inline CSS of the HTML. */
-function sizesBefore(ctx, resources, paint) {
+function sizesBefore(outDir, resources, paint) {
   const before = resources.filter((r) => r.end <= paint);
   const files = [];
   const fonts = [];
@@ -251,7 +284,7 @@ function sizesBefore(ctx, resources, paint) {
   for (const r of before) {
     const path = new URL(r.url).pathname;
     if (!path.startsWith('/assets/')) continue;
-    const body = readFileSync(join(ctx.outDir, path));
+    const body = readFileSync(join(outDir, path));
     if (/\.(js|css)$/.test(path)) {
       bytes += gzipSync(body).length;
       files.push(path.slice('/assets/'.length));
@@ -260,7 +293,7 @@ function sizesBefore(ctx, resources, paint) {
       fonts.push(path.slice('/assets/'.length));
     }
   }
-  const html = readFileSync(join(ctx.outDir, 'index.html'), 'utf8');
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   for (const [, style] of html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)) bytes += gzipSync(style).length;
   return { files, kb: bytes / 1024, fonts, fontKb: fontBytes / 1024 };
 }

@@ -3,14 +3,15 @@ import type { HostReply } from '../../services/host-channel';
 import type { PermissionStatus } from '../../services/location';
 import type { Platform } from '../../services/platform';
 import { fetchTransport } from '../../services/weather-transport';
+import { afterFirstPaint } from '../after-first-paint';
 import { preferencesStore } from '../preferences-store';
 import { MainChannel } from './main-channel';
 
-/** A module imported the first time it is asked for, and kept. */
+/** A module imported the first time it is asked for (not before the first frame is painted), and kept. */
 function lazy<T>(load: () => Promise<T>): () => Promise<T> {
   let module: Promise<T> | undefined;
   return () => {
-    module ??= load();
+    module ??= afterFirstPaint.then(load);
     return module;
   };
 }

@@ -5,6 +5,7 @@ import type { PermissionStatus } from '../../services/location';
 import type { Platform } from '../../services/platform';
 import { decodeValue, encodeValue, KEY_PREFIX, type StoredValue } from '../../services/settings-store';
 import { fetchTransport } from '../../services/weather-transport';
+import { afterFirstPaint } from '../after-first-paint';
 import { preferencesStore } from '../preferences-store';
 import { parseConfig, type SimulatedPhoneConfig } from './config';
 import { defaultApps } from './default-apps';
@@ -353,6 +354,7 @@ export class Phone implements SimulatedPhone {
 
   /** Seeds only keys the persistent store does not hold yet, so a reload keeps what the launcher wrote. */
   private async seedStorage(): Promise<void> {
+    await afterFirstPaint;
     const { keys } = await Preferences.keys();
     const held = new Set(keys);
     for (const [key, value] of Object.entries(this.config.storage)) {
