@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { dayAndMonth, formattedTime, getTimeAbbr, weekdayName } from './clock-text';
 
 // Local times in the test zone (Europe/Berlin).
@@ -56,5 +56,28 @@ describe('date block', () => {
       expect(dayAndMonth(date)).toBe(`${date.getDate()} ${month.format(date)}`);
       expect(weekdayName(date)).toBe(weekday.format(date));
     }
+  });
+});
+
+describe('after the time zone changes', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it('names the weekday and month of the new zone, next to its day of the month', () => {
+    // Saturday 19 December 23:30 in Berlin is already Sunday 20 December on Kiritimati (UTC+14).
+    const moment = new Date('2026-12-19T22:30:00Z');
+    expect([dayAndMonth(moment), weekdayName(moment), formattedTime(moment)]).toEqual([
+      '19 Dec',
+      'Saturday',
+      '11:30',
+    ]);
+    process.env.TZ = 'Pacific/Kiritimati';
+    expect([dayAndMonth(moment), weekdayName(moment), formattedTime(moment)]).toEqual([
+      '20 Dec',
+      'Sunday',
+      '12:30',
+    ]);
   });
 });

@@ -15,8 +15,10 @@ export function getTimeAbbr(now: Date): 'AM' | 'PM' {
 
 // The en-US names of the patterns "MMM" and "EEEE". A table rather than Intl.DateTimeFormat: the
 // first formatter a page builds loads the locale data, which on a slow phone costs more than the
-// rest of the home page's first drawing.
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+// rest of the home page's first drawing. A formatter also keeps the time zone it was built in: after
+// the phone's zone changed it would name another zone's weekday than the day of the month beside it,
+// while the date's own local fields always follow the current zone.
+export const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 /** The first line of the date block: the day without a leading zero and the month as "MMM", e.g. "16 Dec". */

@@ -1,3 +1,5 @@
+import { MONTHS } from './clock-text';
+
 /** Today's tasks, in the order shown; a one-off task lives only here. */
 export const TASKS_THIS_DAY_KEY = 'prefsTasksThisDay';
 /** The daily tasks, as the daily-tasks text was split at commas. */
@@ -100,8 +102,6 @@ export function splitDailyTasks(text: string): string[] {
 export function joinDailyTasks(daily: readonly string[]): string {
   return daily.join(',');
 }
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** The task box's header on the local clock, e.g. "tasks - sep 5". */
 export function tasksHeader(now: Date): string {

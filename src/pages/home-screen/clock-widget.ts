@@ -8,7 +8,7 @@ import { focusRing, legibleText } from '../../variables/styles';
 /**
  * The large clock. It keeps no state: every drawing reads the time afresh. The one-second tick
  * only asks for a drawing when the text it would show has changed, so an idle second costs a
- * clock read and a comparison.
+ * clock read, two short texts and a comparison.
  */
 @customElement('clock-widget')
 export class ClockWidget extends LitElement {
@@ -48,7 +48,8 @@ export class ClockWidget extends LitElement {
   ];
 
   private ticker: ReturnType<typeof setInterval> | undefined;
-  private shownMinute = Number.NaN;
+  /** The time and "AM"/"PM" of the last drawing. */
+  private shown = '';
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -65,14 +66,15 @@ export class ClockWidget extends LitElement {
     const now = new Date();
     const time = formattedTime(now);
     const abbr = getTimeAbbr(now);
-    this.shownMinute = Math.floor(now.getTime() / 60_000);
+    this.shown = time + abbr;
     return html`<button class="time" @click=${this._showAlarms}>${time}</button><span class="abbr">${abbr}</span>`;
   }
 
   private tick(): void {
-    // The text changes only with the minute, and the zone's offsets are whole minutes: a count
-    // of minutes since the epoch says when without building a date.
-    if (Math.floor(Date.now() / 60_000) !== this.shownMinute) this.requestUpdate();
+    // Compared as text, not as a count of minutes: a change of the phone's time zone changes what
+    // the clock shows without a new minute beginning.
+    const now = new Date();
+    if (formattedTime(now) + getTimeAbbr(now) !== this.shown) this.requestUpdate();
   }
 
   private _showAlarms(): void {
