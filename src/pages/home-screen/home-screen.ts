@@ -210,9 +210,9 @@ export class HomeScreen extends LitElement {
 
   private async _getBatteryPercentage(): Promise<void> {
     const level = await readBatteryLevel();
-    if (level === undefined) return;
-    this._batteryPercentage = level;
-    // Drawn again even when the level is the same: this keeps the date block up to date.
+    // A failed read keeps the level shown.
+    if (level !== undefined) this._batteryPercentage = level;
+    // Drawn again whatever the read gave, even the same level: this keeps the date block up to date.
     this.requestUpdate();
   }
 
