@@ -127,8 +127,13 @@ export const styles = [
       display: flex;
       align-items: center;
     }
-    /* One line, like a text of one line at most: the rest is cut with an ellipsis, line breaks included. */
+    /* One line, like a text of one line at most: the rest is cut with an ellipsis, line breaks included.
+       The span takes the whole free width: left to its own width it would be as wide as its widest
+       line, and the ellipsis after the first line would cover that line's end. */
     .task-text > span {
+      flex: 1;
+      min-width: 0;
+      text-align: left;
       display: -webkit-box;
       -webkit-box-orient: vertical;
       -webkit-line-clamp: 1;
