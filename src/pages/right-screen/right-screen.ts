@@ -17,11 +17,11 @@ import {
 } from '../../core/task-rollover';
 import { longPress } from '../../helpers/gestures';
 import { keepFieldFocus, openSheet, type Sheet } from '../../helpers/sheet';
-import { styleProperties } from '../../helpers/style-properties';
 import { haptic } from '../../services/haptics';
 import { openInstalledApp } from '../../services/installed-apps';
 import { openSettingsStoreOrNothing, type SettingsStore, unawaited } from '../../services/settings-store';
 import '../left-screen/app-slots';
+import { styleProperties } from '../../helpers/style-properties';
 import { sheetStyles, styles } from './right-screen.styles';
 
 /** Height of a task row and of the list area, in logical pixels (as in the styles). */
@@ -60,6 +60,10 @@ export class RightScreen extends LitElement {
   /** Index of the row at the top of the list area's scroll position. */
   @state() private _firstRowInSight = 0;
   private _prefs: SettingsStore | undefined;
+  /** Whether the shown list came from the store; until then it holds only tasks added without one. */
+  private _tasksLoaded = false;
+  /** The daily tasks last saved while the store could not be opened: shown again while the page lives. */
+  private _unstoredDailyTasks: readonly string[] = [];
   /** The add-task field's text: kept, unsaved, for as long as this page state lives. */
   taskNameController = '';
   /** The daily-tasks field's text: filled from the store each time its sheet opens. */
@@ -80,8 +84,10 @@ export class RightScreen extends LitElement {
    * that the page's first frame already shows them: the list builds only the rows in sight.
    */
   private async _initSharedPreferences(): Promise<void> {
-    this._prefs = await openSettingsStoreOrNothing();
-    if (this._prefs && this.isConnected) this.getTasksList();
+    const store = await openSettingsStoreOrNothing();
+    if (!store) return;
+    this._prefs = store;
+    if (this.isConnected) this.getTasksList();
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
@@ -164,6 +170,28 @@ export class RightScreen extends LitElement {
       else unawaited(store.setNumber(write.key, write.day));
     }
     this.thisDayTasksList = list;
+    this._tasksLoaded = true;
+  }
+
+  /**
+   * The store for a save, opened again when the start-up could not open it. Tasks added while
+   * there was none are shown only; once the store opens they join the stored list behind its own
+   * tasks, so that neither is lost.
+   */
+  private async _tasksStore(): Promise<SettingsStore | undefined> {
+    const store = this._prefs ?? (await openSettingsStoreOrNothing());
+    if (!store) return undefined;
+    this._prefs = store;
+    if (!this._tasksLoaded) {
+      const unstored = this.thisDayTasksList;
+      this.getTasksList();
+      if (unstored.length > 0) {
+        const list = [...this.thisDayTasksList, ...unstored];
+        this.thisDayTasksList = list;
+        unawaited(store.setTextList(TASKS_THIS_DAY_KEY, list));
+      }
+    }
+    return store;
   }
 
   private _onRowsScroll(e: Event): void {
@@ -189,11 +217,12 @@ export class RightScreen extends LitElement {
   }
 
   private _tickOff(index: number): void {
-    const store = this._prefs;
-    if (!store) return;
     void haptic('heavy');
     const list = this.thisDayTasksList.filter((_, i) => i !== index);
     this.thisDayTasksList = list;
+    // Without a store the task was only shown, and now it is not.
+    const store = this._tasksLoaded ? this._prefs : undefined;
+    if (!store) return;
     unawaited(store.setTextList(TASKS_THIS_DAY_KEY, list));
     this.getTasksList();
   }
@@ -227,7 +256,7 @@ export class RightScreen extends LitElement {
 
   private _onAddTaskTileLongPress(): void {
     void haptic('medium');
-    this.editRepetitiveTasks();
+    void this.editRepetitiveTasks();
   }
 
   private _onSnapTile(): void {
@@ -242,10 +271,7 @@ export class RightScreen extends LitElement {
       const save = async () => {
         if (saving) return;
         saving = true;
-        if (!(await this._saveTask())) {
-          saving = false;
-          return;
-        }
+        await this._saveTask();
         this.taskNameController = '';
         sheet.close();
       };
@@ -270,29 +296,47 @@ export class RightScreen extends LitElement {
     });
   }
 
-  /** Appends the field's text exactly as typed and waits until the list is stored; false without a store. */
-  private async _saveTask(): Promise<boolean> {
-    const store = this._prefs;
-    if (!store) return false;
+  /**
+   * Appends the field's text exactly as typed and waits until the list is stored. Without a store
+   * the task is shown, and nothing stored, for as long as this page lives.
+   */
+  private async _saveTask(): Promise<void> {
+    const store = await this._tasksStore();
     const list = [...this.thisDayTasksList, this.taskNameController];
     this.thisDayTasksList = list;
+    if (!store) return;
     try {
       await store.setTextList(TASKS_THIS_DAY_KEY, list);
     } catch {
       // Not on disk; the store's copy has the task, and the page shows it as it would.
     }
     this.getTasksList();
-    return true;
   }
 
-  /** The daily-tasks sheet, filled from the store at each opening: unsaved text is lost. */
-  editRepetitiveTasks(): void {
-    this.dailyTasksController = joinDailyTasks(this._prefs?.getTextList(TASKS_REPETITIVE_KEY) ?? []);
+  /**
+   * The daily-tasks sheet, filled from the store at each opening: unsaved text is lost. The store
+   * is opened first if the start-up could not, so that the field never hides stored daily tasks.
+   */
+  async editRepetitiveTasks(): Promise<void> {
+    const filledFrom = await this._tasksStore();
+    this.dailyTasksController = joinDailyTasks(
+      filledFrom?.getTextList(TASKS_REPETITIVE_KEY) ?? this._unstoredDailyTasks,
+    );
+    let saving = false;
     const sheet = this._openTaskSheet('daily tasks', () => {
-      const save = () => {
-        const daily = splitDailyTasks(this.dailyTasksController);
-        if (this._prefs) unawaited(this._prefs.setTextList(TASKS_REPETITIVE_KEY, daily));
+      const save = async () => {
+        if (saving) return;
+        saving = true;
+        const typed = splitDailyTasks(this.dailyTasksController);
+        const store = await this._tasksStore();
         sheet.close();
+        if (!store) {
+          this._unstoredDailyTasks = typed;
+          return;
+        }
+        // A field filled without the store never showed the stored pieces: they stay, in front.
+        const stored = filledFrom ? [] : (store.getTextList(TASKS_REPETITIVE_KEY) ?? []);
+        unawaited(store.setTextList(TASKS_REPETITIVE_KEY, [...stored, ...typed]));
         this.getTasksList();
       };
       return html`<div class="sheet">
