@@ -60,6 +60,7 @@ export const homeScreenStyles = [
       justify-content: center;
       align-items: center;
       gap: 40px;
+      padding: 0 20px;
     }
     .block {
       ${legibleShape}
@@ -110,14 +111,32 @@ export const homeScreenStyles = [
       width: 16px;
       fill: var(--light-text);
     }
+    /* The temperature is the stored text, of any length: the weather block alone gives way, and
+       the text is cut with an ellipsis, so that the battery and the date keep their places. */
+    .weather {
+      min-width: 0;
+      flex-shrink: 1;
+    }
+    .battery,
+    .date {
+      flex-shrink: 0;
+    }
     .temperature {
       display: flex;
       align-items: flex-start;
+      max-width: 100%;
     }
     .temperature .value {
+      min-width: 0;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
       font-size: 18px;
       line-height: 1.15;
       color: var(--light-text);
+    }
+    .temperature .unit {
+      flex: none;
     }
 
     /* Home-screen apps: as tall as its rows, centred in the space left; it never scrolls. */
