@@ -352,14 +352,31 @@ export class Phone implements SimulatedPhone {
     }
   }
 
-  /** Seeds only keys the persistent store does not hold yet, so a reload keeps what the launcher wrote. */
+  /**
+   * Seeds only keys the persistent store does not hold yet, so a reload keeps what the launcher
+   * wrote. Each key is seeded on its own: one that does not fit (the browser's storage quota) is
+   * left out and reported, the others are stored. Never rejects, so that the launcher's loads,
+   * which wait for the seeding, go on whatever it did.
+   */
   private async seedStorage(): Promise<void> {
     await afterFirstPaint;
-    const { keys } = await Preferences.keys();
-    const held = new Set(keys);
-    for (const [key, value] of Object.entries(this.config.storage)) {
+    const seed = Object.entries(this.config.storage);
+    if (seed.length === 0) return;
+    let held: Set<string>;
+    try {
+      held = new Set((await Preferences.keys()).keys);
+    } catch (error) {
+      console.warn('simulated phone: the persistent store cannot be read, nothing seeded', error);
+      return;
+    }
+    for (const [key, value] of seed) {
       const diskKey = KEY_PREFIX + key;
-      if (!held.has(diskKey)) await Preferences.set({ key: diskKey, value: encodeValue(value) });
+      if (held.has(diskKey)) continue;
+      try {
+        await Preferences.set({ key: diskKey, value: encodeValue(value) });
+      } catch (error) {
+        console.warn(`simulated phone: storage key "${key}" not seeded`, error);
+      }
     }
   }
 
