@@ -387,6 +387,39 @@ test.describe('keyboard focus shows on any wallpaper', () => {
     });
   }
 
+  test('every control of the drawer has the ring, reached by keyboard from the field', async ({ page }) => {
+    await start(page);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    const field = page.getByRole('textbox', { name: 'search apps' });
+    await expect(field).toBeFocused();
+    await field.pressSequentially('m');
+    await expect(drawer(page).getByRole('button', { name: 'maps' })).toBeVisible();
+    const seen: string[] = [];
+    // Backwards from the field: the shortcuts, the matches, "all apps".
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Shift+Tab');
+      const ring = await focusRing(page);
+      expect(ring.outline, ring.name).toMatch(/^2px solid \| rgba\(0, 0, 0, 0\.75\)/);
+      seen.push(ring.name);
+      if (ring.name === 'all apps') break;
+    }
+    expect(seen).toEqual(expect.arrayContaining(['chat assistant', 'web', 'maps', 'mail', 'all apps']));
+  });
+
+  test('a tile of the grid has the ring', async ({ page }) => {
+    await start(page);
+    await home(page).getByRole('button', { name: 'add app' }).focus();
+    await page.keyboard.press('Enter');
+    await gridShown(page);
+    const tile = page.getByRole('dialog', { name: 'all apps' }).getByRole('button', { name: 'Maps' });
+    await page.keyboard.press('Tab');
+    await tile.focus();
+    expect((await focusRing(page)).outline).toMatch(
+      /^2px solid \| rgba\(0, 0, 0, 0\.75\) 0px 0px 0px 6px inset/,
+    );
+  });
+
   test('the search field shows it when reached by keyboard, not when it takes the focus after a fling', async ({
     page,
   }) => {
