@@ -138,8 +138,9 @@ test.describe('search', () => {
   }) => {
     await startLauncher(page, { installedApps: APPS, keyboardHeight: 260 });
     await openDrawer(page);
+    // Once the list has given the keyboard its room.
+    await expect.poll(() => listHeight(page)).toBe(915 - 50 - 330 - 225);
     const withRow = await listHeight(page);
-    expect(withRow).toBe(915 - 50 - 330 - 225);
     await field(page).press('z');
     await expect(drawer(page).locator('.recent')).toHaveCount(0);
     expect(await listHeight(page)).toBe(withRow + 91);
@@ -399,6 +400,109 @@ test.describe('recent apps and closing', () => {
     await drag(page, { x: 206, y: 150 }, { x: 206, y: 700 }, 200, 10);
     await expect(drawer(page)).toHaveCount(0);
     expect(await actions(page)).toEqual([]);
+    expect(await page.evaluate(() => window.simulatedPhone?.keyboardVisible())).toBe(false);
+  });
+});
+
+test.describe('the keyboard and the drawer', () => {
+  /** The drawer's code comes 1.5 s after it is asked for, as on a slow phone right after start. */
+  async function startWithLateDrawerCode(page: Page): Promise<void> {
+    await page.route('**/assets/app-drawer-*.js', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+    await startLauncher(page, { installedApps: APPS });
+  }
+
+  test('with a tall keyboard, "all apps", the recent row, the shortcuts and the field stay on screen', async ({
+    page,
+  }) => {
+    await startLauncher(page, { installedApps: APPS, keyboardHeight: 380 });
+    await openDrawer(page);
+    // Once the column has followed the keyboard up.
+    await expect.poll(() => listHeight(page)).toBe(915 - 380 - (32 + 107 + 91 + 50 + 50));
+    const boxes = await Promise.all(
+      [
+        drawer(page).getByRole('button', { name: 'all apps' }),
+        drawer(page).locator('.recent'),
+        drawer(page).locator('.shortcuts'),
+        field(page),
+      ].map((l) => l.boundingBox()),
+    );
+    for (const box of boxes) {
+      expect(box?.y).toBeGreaterThanOrEqual(0);
+      expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(915 - 380);
+    }
+    // "all apps" keeps its full height and acts on a tap.
+    expect(boxes[0]?.height).toBe(75);
+    await drawer(page).getByRole('button', { name: 'all apps' }).tap();
+    await expect(page.getByRole('dialog', { name: 'all apps' })).toBeVisible();
+  });
+
+  test('the field and the shortcuts ride up with the keyboard over several frames; the recent row is there from the first', async ({
+    page,
+  }) => {
+    await startLauncher(page, { installedApps: APPS });
+    // Every frame from the fling on: where the field stands, and the recent row's height.
+    await page.evaluate(() => {
+      const seen: { field: number | null; row: number | null }[] = [];
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      const frame = () => {
+        const sheet = document.querySelector('modal-sheet')?.shadowRoot;
+        const drawerEl = sheet?.querySelector('app-drawer')?.shadowRoot;
+        const input = drawerEl?.querySelector('input');
+        const row = drawerEl?.querySelector('.recent');
+        if (sheet)
+          seen.push({
+            // Within the drawer: the sheet's own rise moves the whole column and is left out.
+            field: input
+              ? input.getBoundingClientRect().top - (drawerEl?.host.getBoundingClientRect().top ?? 0)
+              : null,
+            row: row?.getBoundingClientRect().height ?? null,
+          });
+        if (seen.length < 60) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await fling(page, -400);
+    await expect(field(page)).toBeFocused();
+    await expect(drawer(page).getByRole('button', { name: 'apple', exact: true })).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { seen: unknown[] }).seen.length))
+      .toBe(60);
+    const seen = await page.evaluate(
+      () => (window as unknown as { seen: { field: number | null; row: number | null }[] }).seen,
+    );
+    const drawn = seen.filter((s) => s.field !== null);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.filter((s) => Math.round(s.row ?? 0) !== 75)).toEqual([]);
+    // The keyboard's 250 px come in steps, not in one frame.
+    const tops = drawn.map((s) => s.field ?? 0);
+    const final = tops.at(-1) ?? 0;
+    expect(final).toBeLessThanOrEqual(915 - 300 - 40);
+    const steps = tops.slice(1).map((t, i) => Math.abs(t - (tops[i] ?? t)));
+    expect(Math.max(...steps)).toBeLessThan(120);
+  });
+
+  test('a drawer whose code comes late still gives the field the focus as soon as it is there', async ({
+    page,
+  }) => {
+    await startWithLateDrawerCode(page);
+    await fling(page, -400);
+    await expect(drawer(page)).toBeVisible();
+    await expect(field(page)).toBeFocused({ timeout: 5000 });
+    expect(await page.evaluate(() => window.simulatedPhone?.keyboardVisible())).toBe(true);
+    await expect(drawer(page).getByRole('button', { name: 'apple', exact: true })).toBeVisible();
+  });
+
+  test('a drawer closed before its late code comes leaves the keyboard down', async ({ page }) => {
+    await startWithLateDrawerCode(page);
+    await fling(page, -400);
+    await expect(drawer(page)).toBeVisible();
+    await page.waitForTimeout(300);
+    await pressBack(page);
+    await expect(drawer(page)).toHaveCount(0);
+    await page.waitForTimeout(1600);
     expect(await page.evaluate(() => window.simulatedPhone?.keyboardVisible())).toBe(false);
   });
 });

@@ -217,3 +217,136 @@ test.describe('whose drag it is', () => {
     await expect(drawer(page)).toHaveCount(0);
   });
 });
+
+test.describe('page turns', () => {
+  type Seen = { lefts: number[]; done: boolean; homeRows: number; empty: boolean }[];
+  /** From now on, what every frame shows: where each slot stands and what the pages in view hold. */
+  const watchFrames = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => {
+      const seen: Seen = [];
+      (window as unknown as { seen: Seen }).seen = seen;
+      const frame = () => {
+        const root = document.querySelector('my-app')?.shadowRoot;
+        const slots = [...(root?.querySelectorAll('.slot') ?? [])];
+        const lefts = slots.map((s) => s.getBoundingClientRect().left);
+        const inView = slots.filter((s) => {
+          const r = s.getBoundingClientRect();
+          return r.right > 0.5 && r.left < innerWidth - 0.5;
+        });
+        const empty = inView.some((s) => !s.firstElementChild?.shadowRoot?.childElementCount);
+        const right = root?.querySelector('right-screen')?.shadowRoot;
+        const home = root?.querySelector('home-screen')?.shadowRoot;
+        seen.push({
+          lefts,
+          done: !!right?.querySelector('.done'),
+          homeRows: home ? home.querySelectorAll('.apps button').length : -1,
+          empty,
+        });
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  const frames = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => (window as unknown as { seen: Seen }).seen.splice(0));
+
+  test('the incoming page is drawn with its stored content in every frame in which it shows', async ({
+    page,
+  }) => {
+    await startLauncher(page, {
+      storage: { prefsTasksThisDay: ['one', 'two'], homeScreenApps: ['com.example.a,A', 'com.example.b,B'] },
+    });
+    await watchFrames(page);
+    await swipe(page, -250);
+    await expect(region(page, 'right page')).toBeInViewport({ ratio: 1 });
+    await page.waitForTimeout(300);
+    let seen = await frames(page);
+    expect(seen.some((f) => f.lefts[2] === 0)).toBe(true);
+    expect(seen.filter((f) => f.empty).map((f) => f.lefts.join(' '))).toEqual([]);
+    expect(seen.filter((f) => (f.lefts[2] ?? 999) < 412 && f.done)).toEqual([]);
+    await pressBack(page);
+    await expect(region(page, 'home page')).toBeInViewport({ ratio: 1 });
+    await page.waitForTimeout(200);
+    seen = await frames(page);
+    expect(seen.filter((f) => f.empty)).toEqual([]);
+    expect(seen.filter((f) => f.lefts[1] === 0 && f.homeRows !== 2)).toEqual([]);
+  });
+
+  test('a released swipe comes to rest within about 300 ms, slowing down', async ({ page }) => {
+    await startLauncher(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { released: number; lefts: { t: number; x: number }[] };
+      w.lefts = [];
+      window.addEventListener('touchend', () => (w.released = performance.now()), true);
+      const slot = document.querySelector('my-app')?.shadowRoot?.querySelector('.slot[data-index="0"]');
+      const frame = (t: number) => {
+        w.lefts.push({ t, x: slot?.getBoundingClientRect().left ?? Number.NaN });
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await swipe(page, 250);
+    await expect(region(page, 'left page')).toBeInViewport({ ratio: 1 });
+    await page.waitForTimeout(200);
+    const { released, lefts } = await page.evaluate(() => {
+      const w = window as unknown as { released: number; lefts: { t: number; x: number }[] };
+      return { released: w.released, lefts: w.lefts };
+    });
+    const after = lefts.filter((f) => f.t > released);
+    const rest = after.find((f) => f.x === 0);
+    expect(rest).toBeDefined();
+    expect((rest?.t ?? Number.POSITIVE_INFINITY) - released).toBeLessThan(350);
+    // Slowing down: no frame's step is larger than the step before it (give or take a pixel).
+    const moving = after.slice(0, rest ? after.indexOf(rest) + 1 : 0).map((f) => f.x);
+    const steps = moving.slice(1).map((x, i) => x - (moving[i] ?? x));
+    for (let i = 1; i < steps.length; i++) expect(steps[i] ?? 0).toBeLessThanOrEqual((steps[i - 1] ?? 0) + 1);
+  });
+
+  test('with reduced motion a page turn shows the new page at once', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await startLauncher(page);
+    await watchFrames(page);
+    await swipe(page, 250);
+    await expect(region(page, 'left page')).toBeInViewport({ ratio: 1 });
+    const seen = await frames(page);
+    // After the finger's own frames, the first frame past it is already at rest.
+    const last = seen.findLastIndex((f) => (f.lefts[0] ?? 0) !== 0);
+    const after = seen.slice(last + 1);
+    expect(after.length).toBeGreaterThan(0);
+    expect(after.every((f) => f.lefts[0] === 0)).toBe(true);
+  });
+
+  test('the arrow keys turn the page and keep the focus on the pages', async ({ page }) => {
+    await startLauncher(page);
+    await page.keyboard.press('Tab');
+    const focusedIn = () =>
+      page.evaluate(() => {
+        let el: Element | null = document.activeElement;
+        let page = '';
+        while (el) {
+          if (el.getAttribute('role') === 'region') page = el.getAttribute('aria-label') ?? '';
+          const slot = el.matches('.slot') ? el.querySelector('[role="region"]') : null;
+          if (slot) page = slot.getAttribute('aria-label') ?? '';
+          el = el.shadowRoot?.activeElement ?? null;
+        }
+        return document.activeElement === document.body ? 'body' : page;
+      });
+    expect(await focusedIn()).toBe('home page');
+    await page.keyboard.press('ArrowRight');
+    await expect(region(page, 'right page')).toBeInViewport({ ratio: 1 });
+    await expect(region(page, 'home page')).toHaveCount(0);
+    expect(await focusedIn()).toBe('right page');
+    // Tab goes on inside the page shown.
+    await page.keyboard.press('Tab');
+    expect(await focusedIn()).toBe('right page');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect(region(page, 'left page')).toBeInViewport({ ratio: 1 });
+    expect(await focusedIn()).toBe('left page');
+    // The slider keeps its own arrows.
+    const slider = region(page, 'left page').getByRole('slider', { name: 'timer' });
+    await slider.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(region(page, 'left page')).toBeInViewport({ ratio: 1 });
+    await expect(region(page, 'home page')).toHaveCount(0);
+  });
+});

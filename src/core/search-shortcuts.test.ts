@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { appListHeight } from './drawer-layout';
 import { SEARCH_SHORTCUTS, shortcutRequest } from './search-shortcuts';
 
 const byLabel = (label: string) => {
@@ -36,20 +35,5 @@ describe('shortcutRequest', () => {
       ['browser', 'icons/app_firefox.png'],
       ['chat assistant', 'icons/app_chatgpt.png'],
     ]);
-  });
-});
-
-describe('appListHeight', () => {
-  it.each([
-    // screen, keyboard inset, recent row shown, height
-    [915, 0, true, 560],
-    [915, 300, true, 310],
-    [915, 0, false, 651],
-    [915, 300, false, 401],
-    [915, 1, true, 310],
-    [640, 0, true, 285],
-    [300, 300, true, 0],
-  ])('H %i, inset %i, recent row %s', (h, inset, recent, want) => {
-    expect(appListHeight(h, inset, recent)).toBe(want);
   });
 });

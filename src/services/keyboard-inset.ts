@@ -5,3 +5,8 @@ export interface KeyboardInset {
   /** Calls `listener` whenever the inset changes; returns the unsubscribe function. */
   subscribe(listener: (inset: number) => void): () => void;
 }
+
+/** How long the on-screen keyboard takes to slide in or out; what follows it moves as long. */
+export const KEYBOARD_SLIDE_MS = 250;
+/** The keyboard's own curve: quick at first, settling into place. */
+export const KEYBOARD_SLIDE_EASING = 'cubic-bezier(0.2, 0, 0, 1)';

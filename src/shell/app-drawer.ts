@@ -1,11 +1,12 @@
-import { css, html, LitElement, nothing, type PropertyValues } from 'lit';
+import { css, html, LitElement, nothing, type PropertyValues, unsafeCSS } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
-import { appListHeight } from '../core/drawer-layout';
+import { appListHeight, FIELD_SPACE } from '../core/drawer-layout';
 import { SEARCH_SHORTCUTS, type SearchShortcut } from '../core/search-shortcuts';
 import { longPress } from '../helpers/gestures';
 import '../helpers/grid-view/app-icon';
 import { styleProperties } from '../helpers/style-properties';
 import { type AppRecord, openInstalledApp, openInstalledAppSettings } from '../services/installed-apps';
+import { KEYBOARD_SLIDE_EASING, KEYBOARD_SLIDE_MS } from '../services/keyboard-inset';
 import { colorProperties } from '../variables/colors';
 import { insetFocusRing, plainButtons, textFieldFocusRing } from '../variables/styles';
 import type { FocusHandle, TextHolder } from './page-controller';
@@ -65,6 +66,20 @@ export class AppDrawer extends LitElement {
       .filler {
         flex: 1 0 0;
       }
+      /* While the keyboard slides in or out, the list gives up or takes back its room with it, so
+         that the shortcuts and the field ride on the keyboard's edge. */
+      :host([following-keyboard]) {
+        transition: padding-bottom ${unsafeCSS(KEYBOARD_SLIDE_MS)}ms ${unsafeCSS(KEYBOARD_SLIDE_EASING)};
+      }
+      :host([following-keyboard]) .apps {
+        transition: height ${unsafeCSS(KEYBOARD_SLIDE_MS)}ms ${unsafeCSS(KEYBOARD_SLIDE_EASING)};
+      }
+      @media (prefers-reduced-motion: reduce) {
+        :host([following-keyboard]),
+        :host([following-keyboard]) .apps {
+          transition: none;
+        }
+      }
       .all-apps {
         display: flex;
         align-items: center;
@@ -91,10 +106,12 @@ export class AppDrawer extends LitElement {
         touch-action: pan-x;
         scrollbar-width: none;
       }
+      /* Each of the ten places is an icon wide from the start: icons come into places kept for them. */
       .recent-tile {
         display: flex;
         align-items: center;
         flex: none;
+        min-width: 60px;
         height: 100%;
         margin-right: 8px;
       }
@@ -160,6 +177,9 @@ export class AppDrawer extends LitElement {
       .field {
         padding: 4px 8px;
       }
+      .field input {
+        height: ${unsafeCSS(FIELD_SPACE - 8)}px;
+      }
       input {
         box-sizing: border-box;
         display: block;
@@ -191,6 +211,8 @@ export class AppDrawer extends LitElement {
   @property({ type: Number }) keyboardInset = 0;
 
   @state() private builtEntries = ENTRY_BATCH;
+  /** Ends the column's following of the keyboard once its slide is over. */
+  private keyboardMoving: ReturnType<typeof setTimeout> | undefined;
   @query('input') private input?: HTMLInputElement;
 
   constructor() {
@@ -203,14 +225,27 @@ export class AppDrawer extends LitElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    clearTimeout(this.keyboardMoving);
     const focus = this.shell?.searchFocusNode;
     if (focus && focus.target === this.input) focus.target = undefined;
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
     if (changed.has('filteredApps')) this.builtEntries = ENTRY_BATCH;
-    // The column ends where the keyboard begins.
-    if (changed.has('keyboardInset')) this.style.paddingBottom = `${this.keyboardInset}px`;
+    // The column ends where the keyboard begins, and follows it as it slides.
+    if (changed.has('keyboardInset')) {
+      if (this.hasUpdated) this.followKeyboard();
+      this.style.paddingBottom = `${this.keyboardInset}px`;
+    }
+  }
+
+  private followKeyboard(): void {
+    this.toggleAttribute('following-keyboard', true);
+    clearTimeout(this.keyboardMoving);
+    this.keyboardMoving = setTimeout(
+      () => this.toggleAttribute('following-keyboard', false),
+      KEYBOARD_SLIDE_MS,
+    );
   }
 
   protected override firstUpdated(): void {
@@ -236,7 +271,7 @@ export class AppDrawer extends LitElement {
   /** Tile i of the recent-apps row; empty past the end of the list. Neither closes the drawer. */
   recentAppsApp(index: number) {
     const app = this.recentApps[index];
-    if (!app) return nothing;
+    if (!app) return html`<div class="recent-tile" aria-hidden="true"></div>`;
     return html`<button
       class="recent-tile"
       aria-label=${app.name}

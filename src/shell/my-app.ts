@@ -97,8 +97,10 @@ export class MyApp extends LitElement implements DrawerShell {
         height: 100%;
         overflow: hidden;
       }
-      /* A page takes the focus when the keyboard turns to it; its controls show their own rings. */
-      .slot > :focus {
+      /* A page's slot takes the focus when the keyboard turns to it (the slot, not the page: a page
+         host with a negative tab index would take its controls out of the tab order); its
+         controls show their own rings. */
+      .slot:focus {
         outline: none;
       }
       /* Each page sets its own display; the slot only gives it the whole screen. */
@@ -171,7 +173,7 @@ export class MyApp extends LitElement implements DrawerShell {
         @touchmove=${{ handleEvent: (e: TouchEvent) => this.onTouchMove(e), passive: false }}
       >
         <div class="track">
-          ${PAGES.map((page, index) => html`<section class="slot" data-index=${index}>${this.page(index, page.label)}</section>`)}
+          ${PAGES.map((page, index) => html`<section class="slot" data-index=${index} tabindex="-1">${this.page(index, page.label)}</section>`)}
         </div>
       </div>
     `;

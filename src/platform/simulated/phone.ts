@@ -1,6 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 import { iconCachePath, packageNameOfIconPath } from '../../core/icon-path';
 import type { HostReply } from '../../services/host-channel';
+import { KEYBOARD_SLIDE_EASING, KEYBOARD_SLIDE_MS } from '../../services/keyboard-inset';
 import type { PermissionStatus } from '../../services/location';
 import type { Platform } from '../../services/platform';
 import { decodeValue, encodeValue, KEY_PREFIX, type StoredValue } from '../../services/settings-store';
@@ -393,7 +394,15 @@ export class Phone implements SimulatedPhone {
   private updateKeyboard(): void {
     const inset = this.keyboardVisible() ? this.config.keyboardHeight : 0;
     if (inset > 0) {
-      this.keyboardElement ??= document.body.appendChild(document.createElement('div'));
+      if (!this.keyboardElement) {
+        this.keyboardElement = document.body.appendChild(document.createElement('div'));
+        // It slides in as a phone's keyboard does, while the launcher follows its inset.
+        const still = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+        this.keyboardElement.animate([{ transform: 'translateY(100%)' }, { transform: 'none' }], {
+          duration: still ? 0 : KEYBOARD_SLIDE_MS,
+          easing: KEYBOARD_SLIDE_EASING,
+        });
+      }
       this.keyboardElement.setAttribute('aria-hidden', 'true');
       this.keyboardElement.dataset.simulatedKeyboard = '';
       Object.assign(this.keyboardElement.style, {
