@@ -140,6 +140,8 @@ test.describe('whose drag it is', () => {
       const button = drawer(page).getByRole('button', { name, exact: true });
       await expect(button).toBeVisible();
       await expect(page.getByRole('textbox', { name: 'search apps' })).toBeFocused();
+      // Where the user sees it once the drawer stands.
+      await expect.poll(async () => (await drawer(page).boundingBox())?.y).toBe(0);
       await clearLog(page);
       const p = await centre(button);
       await page.touchscreen.tap(p.x, p.y);
