@@ -60,6 +60,8 @@ export class HomeScreen extends LitElement {
   private _appNameInput = '';
   private _appPositionInput = '';
   @state() private _homeScreenAppsAlignment: Alignment = 'center';
+  /** The picker of the add button is open, or on its way: another tap opens no second one. */
+  private _adding = false;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -273,10 +275,14 @@ export class HomeScreen extends LitElement {
   }
 
   private async _addFromDock(): Promise<void> {
+    if (this._adding) return;
+    this._adding = true;
     try {
       await this.addHomeScreenApp();
     } catch {
       this.requestUpdate();
+    } finally {
+      this._adding = false;
     }
   }
 

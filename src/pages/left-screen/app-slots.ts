@@ -48,6 +48,8 @@ export class AppSlots extends LitElement {
   /** Unset until loaded: the page's empty slots show meanwhile. */
   @state() private _list: readonly string[] | undefined;
   private _prefs: SettingsStore | undefined;
+  /** A picker is open, or on its way, for one of the slots: another tap opens no second one. */
+  private _choosing = false;
 
   /** One entry per slot, in slot order (left to right, then top to bottom). */
   get list(): readonly string[] {
@@ -112,10 +114,15 @@ export class AppSlots extends LitElement {
   }
 
   private async _fillSlot(index: number): Promise<void> {
-    void haptic('medium');
-    const app = await showGridView(true);
-    if (!app) return;
-    this._setSlot(index, app.packageName);
+    if (this._choosing) return;
+    this._choosing = true;
+    try {
+      void haptic('medium');
+      const app = await showGridView(true);
+      if (app) this._setSlot(index, app.packageName);
+    } finally {
+      this._choosing = false;
+    }
   }
 
   private _openApp(entry: string): void {
