@@ -7,6 +7,7 @@ import {
   type PhoneRequest,
   pressBack,
   requestLog,
+  sheetsGone,
   startLauncher,
 } from './support/phone';
 
@@ -108,6 +109,7 @@ test.describe('opening', () => {
     await expect.poll(() => entries(page)).toEqual(['gamma', 'drama', 'maps', 'mail']);
     await pressBack(page);
     await expect(drawer(page)).toHaveCount(0);
+    await sheetsGone(page);
     await openDrawer(page);
     await expect(field(page)).toHaveValue('');
     await expect(drawer(page).locator('.recent')).toBeVisible();
@@ -178,6 +180,7 @@ test.describe('search', () => {
       { to: 'installedApps', op: 'open', packageName: 'com.example.maps' },
     ]);
 
+    await sheetsGone(page);
     await openDrawer(page);
     await field(page).pressSequentially('ra');
     await clearLog(page);

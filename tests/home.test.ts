@@ -8,6 +8,7 @@ import {
   type PhoneConfig,
   type PhoneRequest,
   requestLog,
+  sheetsGone,
   startLauncher,
   storage,
   swipe,
@@ -441,6 +442,7 @@ test.describe('home-screen apps', () => {
       await longPressOn(page, app(page, 'alpha'));
       await sheet(page).getByRole('button', { name: 'alignment' }).click();
       await expect(sheet(page)).toHaveCount(0);
+      await sheetsGone(page);
       seen.push([(await storage(page)).homeScreenAppsAlignment, Math.round(await centreOf())]);
     }
     expect(seen.map(([v]) => v)).toEqual([1, 2, 0]);
@@ -523,6 +525,7 @@ test.describe('home-screen apps', () => {
       const picker = page.getByRole('dialog', { name: 'all apps' });
       await picker.getByRole('button', { name: 'Mail, Calendar' }).click();
       await expect(picker).toHaveCount(0);
+      await sheetsGone(page);
     }
     await expect(app(page, 'mail, calendar')).toHaveCount(2);
     expect(await stored(page)).toEqual(['com.x.mail,Mail, Calendar', 'com.x.mail,Mail, Calendar']);

@@ -5,6 +5,8 @@ import {
   type PhoneRequest,
   pressBack,
   requestLog,
+  sheetRisen,
+  sheetsGone,
   startLauncher,
   storage,
   swipe,
@@ -227,6 +229,7 @@ test.describe('day-times sheet', () => {
     await field(page, 'day start HH').pressSequentially('5');
     await pressBack(page);
     await expect(sheet(page)).toHaveCount(0);
+    await sheetsGone(page);
     expect(await storage(page)).not.toHaveProperty('dayStart');
     await dayTile(page).tap();
     await expect(field(page, 'day start HH')).toHaveValue('5');
@@ -235,12 +238,15 @@ test.describe('day-times sheet', () => {
     await field(page, 'day end MM').pressSequentially('0');
     await sheet(page).getByRole('button', { name: 'save' }).tap();
     await expect.poll(() => storage(page)).toMatchObject({ dayStart: '5:0', dayEnd: '21:0' });
+    await sheetsGone(page);
 
     await dayTile(page).tap();
     await field(page, 'day start HH').fill('9');
-    // A tap on the dimmed page above the sheet dismisses it without saving.
+    // A tap on the dimmed page above the risen sheet dismisses it without saving.
+    await sheetRisen(sheet(page));
     await page.touchscreen.tap(206, 100);
     await expect(sheet(page)).toHaveCount(0);
+    await sheetsGone(page);
     await dayTile(page).tap();
     await expect(field(page, 'day start HH')).toHaveValue('5');
     expect(await storage(page)).toMatchObject({ dayStart: '5:0', dayEnd: '21:0' });

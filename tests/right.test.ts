@@ -6,6 +6,7 @@ import {
   type PhoneConfig,
   pressBack,
   requestLog,
+  sheetsGone,
   startLauncher,
   storage,
   swipe,
@@ -281,6 +282,7 @@ test.describe('task sheets', () => {
     await field.fill('  call mum ');
     await pressBack(page);
     await expect(dialog).toHaveCount(0);
+    await sheetsGone(page);
     await addTile.tap();
     await expect(field).toHaveValue('  call mum ');
     await field.press('Enter');
@@ -290,20 +292,24 @@ test.describe('task sheets', () => {
     await expect(dialog).toHaveCount(0);
     await expect(tasks(page)).toHaveText(['call', '  call mum '], { useInnerText: false });
     expect((await storage(page)).prefsTasksThisDay).toEqual(['call', '  call mum ']);
+    await sheetsGone(page);
 
     // Saving cleared the field; an empty save adds an empty task, an equal one a second copy.
     await addTile.tap();
     await expect(field).toHaveValue('');
     await dialog.getByRole('button', { name: 'save' }).tap();
+    await sheetsGone(page);
     await addTile.tap();
     await field.fill('call');
     await dialog.getByRole('button', { name: 'save' }).tap();
     await expect(tasks(page)).toHaveText(['call', '  call mum ', '', 'call'], { useInnerText: false });
+    await sheetsGone(page);
 
     // A new page state starts with an empty field.
     await addTile.tap();
     await field.fill('half typed');
     await pressBack(page);
+    await sheetsGone(page);
     await leaveRightPage(page);
     await showRightPage(page);
     await addTile.tap();
@@ -332,12 +338,14 @@ test.describe('task sheets', () => {
       .toEqual(['x', ' y', '', 'z\nw ', ' ']);
     // Today's list waits for the next rollover.
     await expect(tasks(page)).toHaveText(['today']);
+    await sheetsGone(page);
 
     // Unsaved text is lost at the next opening.
     await longPressAt(page, await centre(addTile));
     await expect(field).toHaveValue('x, y,,z\nw , ');
     await field.fill('thrown away');
     await pressBack(page);
+    await sheetsGone(page);
     await longPressAt(page, await centre(addTile));
     await expect(field).toHaveValue('x, y,,z\nw , ');
     await field.fill('');
@@ -351,6 +359,7 @@ test.describe('task sheets', () => {
     await page.getByRole('textbox', { name: 'daily tasks' }).fill('a, b,');
     await page.getByRole('button', { name: 'save' }).tap();
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    await sheetsGone(page);
     await longPressAt(page, await centre(header(page)));
     await expect(tasks(page)).toHaveText(['b', 'a']);
   });

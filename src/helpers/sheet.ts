@@ -2,6 +2,8 @@ import { adoptStyles, type CSSResult, css, html, LitElement, render } from 'lit'
 import { customElement, property, query } from 'lit/decorators.js';
 import { platform } from '../services/platform';
 import { colorProperties } from '../variables/colors';
+import { deepActiveElement, initialFocusTarget, isTextField, tabbables } from './focus';
+import { PRESS_SLOP, VelocityTracker } from './gestures';
 
 /**
  * full: black, square corners, full height (drawer, grid picker).
@@ -20,11 +22,18 @@ export interface SheetOptions {
   readonly host?: object;
   /** Styles for the content. */
   readonly styles?: readonly CSSResult[];
+  /**
+   * The content gives the focus to its own field when it is ready (the drawer, whose keyboard comes
+   * up a moment after it opens); until then the dialog itself holds the focus.
+   */
+  readonly focusesItself?: boolean;
 }
 
 export interface Sheet<T> {
   /** Settles with the value given to `close`, or undefined when the sheet was dismissed. */
   readonly result: Promise<T | undefined>;
+  /** Settles once the sheet has finished rising (or has started to close before that). */
+  readonly risen: Promise<void>;
   /** Starts closing; false when the sheet is already closing. */
   close(result?: T): boolean;
   /** Renders the content again from its state. */
@@ -33,6 +42,7 @@ export interface Sheet<T> {
   readonly root: ShadowRoot;
 }
 
+/** The open sheets, the top one last; a closing sheet has left it. */
 const stack: ModalSheet[] = [];
 
 /** Closes the sheet on top; false when no sheet is open. */
@@ -43,19 +53,60 @@ export function closeTopSheet(): boolean {
   return true;
 }
 
-/**
- * For a sheet's button, on `mousedown`: the press leaves the focus (and the keyboard) in the text
- * field. Otherwise the keyboard would go down under the finger and the sheet with it, and the tap
- * would land above the sheet.
- */
-export function keepFieldFocus(e: Event): void {
-  e.preventDefault();
-}
-
-// A drag down past this share of the sheet's height, or a fling faster than this, closes it.
+// A drag down past this share of the sheet's height, or a fling faster than this (px/s), closes it.
 const CLOSE_DRAG_SHARE = 0.5;
 const CLOSE_FLING_VELOCITY = 700;
-const ANIMATION_MS = 250;
+/** Rise, slide-out and spring-back of a sheet. */
+const MOTION_MS = 250;
+/** A sheet thrown down goes at least this long, so that it is seen to leave. */
+const MIN_THROW_MS = 100;
+/** With reduced motion, sheets fade in and out this quickly instead of sliding. */
+const FADE_MS = 150;
+const DECELERATE = 'cubic-bezier(0.2, 0, 0, 1)';
+const ACCELERATE = 'cubic-bezier(0.3, 0, 0.8, 0.15)';
+/** After the last finger leaves a closed sheet: time for its click to arrive (and land on the sheet). */
+const RELEASE_CLICK_MS = 150;
+/** A press held this long gives no click: a closed sheet waits no longer for the finger. */
+const LONGEST_TAP_MS = 1000;
+/** Frames in which the content may still be building its first control. */
+const FOCUS_FRAMES = 10;
+
+const reducedMotion = (): boolean => window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+const nextFrame = (): Promise<number> => new Promise((resolve) => requestAnimationFrame(resolve));
+const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Whether the press at `path` is inside content that can still scroll towards its top, short of
+ * `panel`: a drag down there scrolls that content rather than the sheet.
+ */
+function scrollsBackFirst(path: readonly EventTarget[], panel: Element): boolean {
+  for (const node of path) {
+    if (node === panel) return false;
+    if (node instanceof HTMLElement && canScrollTowardsTop(node)) return true;
+  }
+  return false;
+}
+
+function canScrollTowardsTop(element: HTMLElement): boolean {
+  const range = element.scrollHeight - element.clientHeight;
+  if (range < 1) return false;
+  const style = getComputedStyle(element);
+  if (style.overflowY !== 'auto' && style.overflowY !== 'scroll') return false;
+  // A list laid out from the bottom up rests at 0 and reaches its top at the most negative offset.
+  const fromBottom = style.display.endsWith('flex') && style.flexDirection === 'column-reverse';
+  return fromBottom ? element.scrollTop > 1 - range : element.scrollTop >= 1;
+}
+
+interface Drag {
+  readonly id: number;
+  readonly x: number;
+  readonly y: number;
+  readonly tracker: VelocityTracker;
+  /** Where the finger was when the sheet began to follow it; unset during the slop. */
+  anchorY?: number;
+  /** The sheet's offset when it began to follow. */
+  startOffset: number;
+}
 
 @customElement('modal-sheet')
 export class ModalSheet extends LitElement {
@@ -74,7 +125,6 @@ export class ModalSheet extends LitElement {
         position: absolute;
         inset: 0;
         background: rgba(0, 0, 0, 0.54);
-        transition: opacity ${ANIMATION_MS}ms ease-out;
       }
       .panel {
         position: relative;
@@ -82,22 +132,13 @@ export class ModalSheet extends LitElement {
         max-height: 100%;
         background: #000;
         color: var(--light-text);
-        transition: transform ${ANIMATION_MS}ms cubic-bezier(0.2, 0, 0, 1);
         touch-action: none;
         overflow: hidden;
         outline: none;
       }
-      /* The sheet rises from below the screen as soon as it is in the document. */
-      @starting-style {
-        .panel {
-          transform: translateY(100%);
-        }
-        .barrier {
-          opacity: 0;
-        }
-      }
-      :host([dragging]) .panel {
-        transition: none;
+      /* A press that begins while the sheet rises (a double tap's second tap) reaches none of its controls. */
+      :host([rising]) .content {
+        pointer-events: none;
       }
       :host([variant='full']) .panel {
         height: 100%;
@@ -115,16 +156,51 @@ export class ModalSheet extends LitElement {
   ];
 
   @property({ reflect: true }) variant: SheetVariant = 'full';
-  @property({ reflect: true, type: Boolean }) dragging = false;
+  /** From opening until the sheet has risen fully. */
+  @property({ reflect: true, type: Boolean }) rising = true;
+  @query('.panel') private panelElement?: HTMLElement;
+  @query('.barrier') private barrierElement?: HTMLElement;
   @query('.content') private contentElement?: HTMLElement;
 
   options?: SheetOptions;
-  onDismiss: () => void = () => undefined;
-  private drag: { y: number; t: number; lastY: number; lastT: number; v: number } | undefined;
+  /** Set by `openSheet`; `thrown` when a drag or a fling let the sheet go. */
+  onDismiss: (thrown: boolean) => void = () => undefined;
+  readonly risen: Promise<void>;
+  private markRisen: () => void = () => undefined;
+  private closing = false;
+  /** How far the panel is pulled down from fully open, in pixels. */
+  private offset = 0;
+  /** The running rise, spring-back or slide-out. */
+  private motion: Animation[] = [];
+  private drag: Drag | undefined;
+  /** The last press on the barrier began while the sheet was rising. */
+  private barrierPressEarly = false;
+  /** Pointers that went down on the sheet and are not up yet. */
+  private readonly pressing = new Set<number>();
+
+  constructor() {
+    super();
+    this.risen = new Promise((resolve) => (this.markRisen = resolve));
+    this.addEventListener('pointerdown', (e) => this.pressing.add(e.pointerId), { capture: true });
+    this.addEventListener('mousedown', this.keepFieldFocus, { capture: true });
+    this.addEventListener('keydown', this.keepTabInside);
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    window.addEventListener('pointerup', this.onPointerLifted, { capture: true });
+    window.addEventListener('pointercancel', this.onPointerLifted, { capture: true });
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    window.removeEventListener('pointerup', this.onPointerLifted, { capture: true });
+    window.removeEventListener('pointercancel', this.onPointerLifted, { capture: true });
+  }
 
   override render() {
     return html`
-      <div class="barrier" @click=${this.dismiss}></div>
+      <div class="barrier" @pointerdown=${this.onBarrierPointerDown} @click=${this.onBarrierClick}></div>
       <div
         class="panel"
         role="dialog"
@@ -145,6 +221,9 @@ export class ModalSheet extends LitElement {
     const styles = this.options?.styles;
     if (styles && this.shadowRoot) adoptStyles(this.shadowRoot, [...ModalSheet.elementStyles, ...styles]);
     this.renderContent();
+    // Not passive: a drag down that belongs to the sheet must not also scroll the content under it.
+    this.panel().addEventListener('touchmove', this.onTouchMove, { passive: false });
+    this.rise();
   }
 
   renderContent(): void {
@@ -153,82 +232,278 @@ export class ModalSheet extends LitElement {
   }
 
   dismiss = (): void => {
-    this.onDismiss();
+    this.onDismiss(false);
   };
 
+  /**
+   * Moves the focus into the sheet: its text field, else its first control, else the dialog. The
+   * focus goes there in one step, so that a text field takes it as any tap on it would.
+   */
+  async takeFocus(): Promise<void> {
+    await this.updateComplete;
+    if (this.options?.focusesItself) return;
+    const panel = this.panel();
+    // Content built by elements of its own (custom elements, named with a hyphen) may need a frame or
+    // two to show its first control; plain content shows all of it at once.
+    const building = [...panel.querySelectorAll('*')].some((element) => element.localName.includes('-'));
+    for (let frame = 0; frame < FOCUS_FRAMES && !this.closing; frame++) {
+      if (this.shadowRoot?.activeElement) return;
+      const target = initialFocusTarget(panel);
+      if (target) {
+        target.focus({ preventScroll: true });
+        return;
+      }
+      if (!building) break;
+      await nextFrame();
+    }
+    if (!this.closing && !this.shadowRoot?.activeElement) panel.focus({ preventScroll: true });
+  }
+
+  // Motion
+
+  private panel(): HTMLElement {
+    if (!this.panelElement) throw new Error('the sheet is not drawn yet');
+    return this.panelElement;
+  }
+
+  private barrier(): HTMLElement {
+    if (!this.barrierElement) throw new Error('the sheet is not drawn yet');
+    return this.barrierElement;
+  }
+
+  private rise(): void {
+    const panel = this.panel();
+    const barrier = this.barrier();
+    this.motion = reducedMotion()
+      ? [
+          panel.animate([{ opacity: 0 }, { opacity: 1 }], FADE_MS),
+          barrier.animate([{ opacity: 0 }, { opacity: 1 }], FADE_MS),
+        ]
+      : [
+          panel.animate([{ transform: 'translateY(100%)' }, { transform: 'none' }], {
+            duration: MOTION_MS,
+            easing: DECELERATE,
+          }),
+          barrier.animate([{ opacity: 0 }, { opacity: 1 }], MOTION_MS),
+        ];
+    this.motion[0]?.finished.then(
+      () => this.endRise(),
+      () => undefined, // stopped by a drag or a close, which end the rise themselves
+    );
+  }
+
+  private endRise(): void {
+    if (!this.rising) return;
+    this.rising = false;
+    this.markRisen();
+  }
+
+  /** Stops the running motion where it is, and takes up the panel's offset from there. */
+  private stopMotion(): void {
+    if (this.motion.length === 0) return;
+    for (const animation of this.motion) {
+      animation.commitStyles();
+      animation.cancel();
+    }
+    this.motion = [];
+    const transform = getComputedStyle(this.panel()).transform;
+    this.offset = transform === 'none' ? 0 : Math.max(0, new DOMMatrixReadOnly(transform).m42);
+    this.showOffset();
+  }
+
+  /** The panel at `offset`; the barrier fades as the panel goes down. */
+  private showOffset(): void {
+    const panel = this.panel();
+    panel.style.transform = this.offset > 0 ? `translateY(${this.offset}px)` : '';
+    const height = panel.offsetHeight;
+    const shown = height > 0 ? Math.max(0, 1 - this.offset / height) : 1;
+    this.barrier().style.opacity = shown < 1 ? String(shown) : '';
+  }
+
+  private springBack(): void {
+    const from = this.offset;
+    const fromOpacity = getComputedStyle(this.barrier()).opacity;
+    this.offset = 0;
+    this.showOffset();
+    if (from <= 0 || reducedMotion()) return;
+    const timing = { duration: MOTION_MS, easing: DECELERATE };
+    this.motion = [
+      this.panel().animate([{ transform: `translateY(${from}px)` }, { transform: 'none' }], timing),
+      this.barrier().animate([{ opacity: fromOpacity }, { opacity: 1 }], timing),
+    ];
+  }
+
+  /**
+   * Out of reach of assistive technology and of the content's controls at once; slides down from
+   * where it is and leaves. Until it is gone its barrier takes every press, so that nothing under
+   * the sheet acts on a tap meant for it.
+   */
+  leave(thrown = false): void {
+    this.closing = true;
+    this.drag = undefined;
+    // However it closed, a text field in it gives up the focus, so the keyboard goes down with it.
+    const focused = deepActiveElement();
+    if (focused instanceof HTMLElement && this.shadowRoot?.activeElement) focused.blur();
+    this.panel().inert = true;
+    this.setAttribute('aria-hidden', 'true');
+    this.endRise();
+    this.stopMotion();
+    const panel = this.panel();
+    const barrier = this.barrier();
+    const fromOpacity = getComputedStyle(barrier).opacity;
+    let slide: Animation;
+    if (reducedMotion()) {
+      slide = this.animate([{ opacity: 1 }, { opacity: 0 }], { duration: FADE_MS, fill: 'forwards' });
+    } else {
+      const height = panel.offsetHeight;
+      const left = height > 0 ? 1 - this.offset / height : 1;
+      const timing: KeyframeAnimationOptions = thrown
+        ? { duration: Math.max(MIN_THROW_MS, MOTION_MS * left), easing: DECELERATE, fill: 'forwards' }
+        : { duration: MOTION_MS, easing: ACCELERATE, fill: 'forwards' };
+      slide = panel.animate(
+        [{ transform: `translateY(${this.offset}px)` }, { transform: 'translateY(100%)' }],
+        timing,
+      );
+      barrier.animate([{ opacity: fromOpacity }, { opacity: 0 }], timing);
+    }
+    slide.finished.then(
+      () => void this.removeWhenReleased(),
+      () => void this.removeWhenReleased(),
+    );
+  }
+
+  /** Leaves the document once no finger that went down on the sheet is still on the screen. */
+  private async removeWhenReleased(): Promise<void> {
+    if (this.pressing.size > 0) {
+      const lifted = new Promise<void>((resolve) => (this.allLifted = resolve));
+      await Promise.race([lifted, delay(LONGEST_TAP_MS)]);
+      // The click of the last tap comes after the finger has lifted: it still lands on the barrier.
+      await Promise.race([
+        new Promise((resolve) => this.addEventListener('click', resolve, { once: true })),
+        delay(RELEASE_CLICK_MS),
+      ]);
+    }
+    this.remove();
+  }
+
+  private allLifted: () => void = () => undefined;
+
+  private onPointerLifted = (e: PointerEvent): void => {
+    if (this.pressing.delete(e.pointerId) && this.pressing.size === 0) this.allLifted();
+  };
+
+  // Input
+
+  private onBarrierPointerDown(): void {
+    this.barrierPressEarly = this.rising;
+  }
+
+  /** A tap outside closes the sheet, unless the press began while the sheet was still rising. */
+  private onBarrierClick(): void {
+    if (this.barrierPressEarly) return;
+    this.dismiss();
+  }
+
   private onPointerDown(e: PointerEvent): void {
-    if (e.button !== 0) return;
-    this.drag = { y: e.clientY, t: e.timeStamp, lastY: e.clientY, lastT: e.timeStamp, v: 0 };
+    this.drag = undefined;
+    if (this.closing || !e.isPrimary || e.button !== 0) return;
+    // Scrolling content takes a drag down for itself until it is back at its top.
+    if (scrollsBackFirst(e.composedPath(), this.panel())) return;
+    const tracker = new VelocityTracker();
+    tracker.add(e.timeStamp, e.clientX, e.clientY);
+    this.drag = { id: e.pointerId, x: e.clientX, y: e.clientY, tracker, startOffset: 0 };
   }
 
   private onPointerMove(e: PointerEvent): void {
-    if (!this.drag) return;
-    const dy = e.clientY - this.drag.y;
-    const dt = e.timeStamp - this.drag.lastT;
-    if (dt > 0) this.drag.v = ((e.clientY - this.drag.lastY) / dt) * 1000;
-    this.drag.lastY = e.clientY;
-    this.drag.lastT = e.timeStamp;
-    if (dy > PRESS_DRAG_START || this.dragging) {
-      this.dragging = true;
-      this.panel().style.transform = `translateY(${Math.max(0, dy)}px)`;
+    const drag = this.drag;
+    if (!drag || drag.id !== e.pointerId) return;
+    drag.tracker.add(e.timeStamp, e.clientX, e.clientY);
+    if (drag.anchorY === undefined) {
+      const dx = e.clientX - drag.x;
+      const dy = e.clientY - drag.y;
+      if (dy > PRESS_SLOP && dy > Math.abs(dx)) {
+        // The sheet follows the finger from here on, also from the middle of its rise.
+        this.stopMotion();
+        this.endRise();
+        drag.anchorY = e.clientY;
+        drag.startOffset = this.offset;
+        this.panel().setPointerCapture(e.pointerId);
+      } else if (Math.abs(dx) > PRESS_SLOP || dy < -PRESS_SLOP) {
+        this.drag = undefined;
+      }
+      return;
     }
+    this.offset = Math.max(0, drag.startOffset + e.clientY - drag.anchorY);
+    this.showOffset();
   }
 
   private onPointerUp(e: PointerEvent): void {
     const drag = this.drag;
     this.drag = undefined;
-    if (!drag || !this.dragging) return;
-    const dy = e.clientY - drag.y;
-    const stale = e.timeStamp - drag.lastT > 40;
-    const velocity = stale ? 0 : drag.v;
-    this.dragging = false;
-    this.panel().style.transform = '';
-    if (dy > this.panel().offsetHeight * CLOSE_DRAG_SHARE || velocity > CLOSE_FLING_VELOCITY) this.dismiss();
-  }
-
-  private onPointerCancel(): void {
-    this.drag = undefined;
-    if (this.dragging) {
-      this.dragging = false;
-      this.panel().style.transform = '';
+    if (!drag || drag.id !== e.pointerId || drag.anchorY === undefined) return;
+    drag.tracker.add(e.timeStamp, e.clientX, e.clientY);
+    this.swallowDragClick();
+    const { vy } = drag.tracker.estimate();
+    const farEnough = this.offset > this.panel().offsetHeight * CLOSE_DRAG_SHARE;
+    if (vy > CLOSE_FLING_VELOCITY || (farEnough && vy > -CLOSE_FLING_VELOCITY)) {
+      this.onDismiss(true);
+    } else {
+      this.springBack();
     }
   }
 
-  private panel(): HTMLElement {
-    return this.renderRoot.querySelector('.panel') as HTMLElement;
+  private onPointerCancel(e: PointerEvent): void {
+    const drag = this.drag;
+    if (!drag || drag.id !== e.pointerId) return;
+    this.drag = undefined;
+    if (drag.anchorY !== undefined) this.springBack();
   }
 
-  /** At once out of reach of input and of assistive technology; then slides down and leaves. */
-  leave(): void {
-    // However it closed, a text field in it gives up the focus, so the keyboard goes down with it.
-    let focused = this.shadowRoot?.activeElement;
-    while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
-    if (focused instanceof HTMLElement) focused.blur();
-    this.inert = true;
-    this.setAttribute('aria-hidden', 'true');
+  /** The sheet's drag down is not also a scroll of the content under the finger. */
+  private onTouchMove = (e: TouchEvent): void => {
+    const drag = this.drag;
+    const touch = e.touches[0];
+    if (!drag || !touch || e.touches.length !== 1 || !e.cancelable) return;
+    const dy = touch.clientY - drag.y;
+    if (drag.anchorY !== undefined || (dy > 0 && dy >= Math.abs(touch.clientX - drag.x))) e.preventDefault();
+  };
+
+  /** A mouse released after a drag would click what lies under it. */
+  private swallowDragClick(): void {
+    const swallow = (e: Event) => {
+      e.stopImmediatePropagation();
+      e.preventDefault();
+    };
+    this.addEventListener('click', swallow, { capture: true, once: true });
+    setTimeout(() => this.removeEventListener('click', swallow, { capture: true }), 0);
+  }
+
+  /**
+   * A press on the sheet outside its text field (a button, the barrier) leaves the focus, and the
+   * keyboard, in the field. Otherwise the keyboard would go down under the finger and the sheet with
+   * it, and the tap would land above the sheet.
+   */
+  private keepFieldFocus = (e: MouseEvent): void => {
+    if (!isTextField(deepActiveElement()) || !this.shadowRoot?.activeElement) return;
+    if (isTextField(e.composedPath()[0])) return;
+    e.preventDefault();
+  };
+
+  /** Tab and Shift+Tab go round the sheet's controls and never leave the sheet. */
+  private keepTabInside = (e: KeyboardEvent): void => {
+    if (e.key !== 'Tab' || this.closing) return;
     const panel = this.panel();
-    const from = getComputedStyle(panel).transform;
-    const slide = panel.animate(
-      [{ transform: from === 'none' ? 'none' : from }, { transform: 'translateY(100%)' }],
-      {
-        duration: ANIMATION_MS,
-        easing: 'ease-in',
-        fill: 'forwards',
-      },
-    );
-    this.renderRoot.querySelector('.barrier')?.animate([{ opacity: 1 }, { opacity: 0 }], {
-      duration: ANIMATION_MS,
-      fill: 'forwards',
-    });
-    slide.finished.then(
-      () => this.remove(),
-      () => this.remove(),
-    );
-  }
+    const order = tabbables(panel);
+    const first = order[0];
+    const last = order.at(-1);
+    const active = deepActiveElement();
+    const at = active instanceof HTMLElement ? order.indexOf(active) : -1;
+    const wrap = e.shiftKey ? at <= 0 : at === -1 || at === order.length - 1;
+    if (!wrap) return;
+    e.preventDefault();
+    (e.shiftKey ? last : first)?.focus();
+  };
 }
-
-/** Movement downwards before the sheet starts to follow the finger. */
-const PRESS_DRAG_START = 10;
 
 declare global {
   interface HTMLElementTagNameMap {
@@ -236,24 +511,66 @@ declare global {
   }
 }
 
-/** Opens a modal sheet from the bottom; it closes on Back, a tap outside or a drag down. */
+/** Elements made inert by the sheets, so that a sheet gives back only what it took. */
+const inertBehindSheets = new Set<HTMLElement>();
+
+/**
+ * Everything behind the top sheet (the pages, a sheet under it) is out of the accessibility tree and
+ * the tab order. A closing sheet is left alone: its barrier takes the input until it is gone.
+ * Elements hidden from assistive technology already (the simulated keyboard) keep taking input.
+ */
+function updateInertBackground(): void {
+  const top = stack.at(-1);
+  const behind = new Set<HTMLElement>();
+  if (top) {
+    for (const child of document.body.children) {
+      if (child === top || !(child instanceof HTMLElement) || child instanceof HTMLScriptElement) continue;
+      if (child instanceof ModalSheet && !stack.includes(child)) continue;
+      if (child.getAttribute('aria-hidden') === 'true') continue;
+      if (child.inert && !inertBehindSheets.has(child)) continue;
+      behind.add(child);
+    }
+  }
+  for (const element of inertBehindSheets) {
+    if (behind.has(element)) continue;
+    element.inert = false;
+    inertBehindSheets.delete(element);
+  }
+  for (const element of behind) {
+    element.inert = true;
+    inertBehindSheets.add(element);
+  }
+}
+
+/**
+ * Opens a modal sheet from the bottom; it closes on Back, a tap outside or a drag down. The focus
+ * moves into it and comes back, when it closes, to the control that had it before.
+ */
 export function openSheet<T>(options: SheetOptions): Sheet<T> {
+  const opener = deepActiveElement();
   const element = document.createElement('modal-sheet');
   element.variant = options.variant;
   element.options = options;
   let settle: (value: T | undefined) => void = () => undefined;
   const result = new Promise<T | undefined>((resolve) => (settle = resolve));
   let closing = false;
-  const close = (value?: T): boolean => {
+  const close = (value?: T, thrown = false): boolean => {
     if (closing) return false;
     closing = true;
     const index = stack.indexOf(element);
     if (index >= 0) stack.splice(index, 1);
-    element.leave();
+    // The focus goes back where it came from if it was in the sheet, or nowhere (after a tap outside).
+    const focused = deepActiveElement();
+    const hadFocus =
+      element.shadowRoot?.activeElement != null || focused === null || focused === document.body;
+    element.leave(thrown);
+    updateInertBackground();
+    if (hadFocus && opener instanceof HTMLElement && opener.isConnected)
+      opener.focus({ preventScroll: true });
     settle(value);
     return true;
   };
-  element.onDismiss = () => close();
+  element.onDismiss = (thrown) => close(undefined, thrown);
   const keyboard = platform().keyboardInset;
   const showInset = (inset: number) => element.style.setProperty('--keyboard-inset', `${inset}px`);
   showInset(keyboard.bottomInset());
@@ -261,9 +578,12 @@ export function openSheet<T>(options: SheetOptions): Sheet<T> {
   void result.then(unsubscribe);
   stack.push(element);
   document.body.append(element);
+  updateInertBackground();
+  void element.takeFocus();
   return {
     result,
-    close,
+    risen: element.risen,
+    close: (value?: T) => close(value),
     update: () => element.renderContent(),
     get root() {
       return element.shadowRoot as ShadowRoot;

@@ -284,6 +284,7 @@ export class MyApp extends LitElement implements DrawerShell {
       label: 'app drawer',
       variant: 'full',
       render: () => this.appDrawer(),
+      focusesItself: true,
     });
     this.drawerSheet = sheet;
     void sheet.result.then(() => {

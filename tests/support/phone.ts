@@ -141,3 +141,17 @@ export async function longPressOn(page: Page, target: Locator, ms = 700): Promis
   if (!box) throw new Error('not on screen');
   await longPressAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, ms);
 }
+
+/** Waits until the sheet has risen and come to rest, as a person sees it before tapping around it. */
+export async function sheetRisen(sheet: Locator): Promise<void> {
+  await sheet.waitFor();
+  await sheet.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined))));
+}
+
+/**
+ * Waits until no sheet is left on the screen, as a person waits for a closing sheet to slide away:
+ * until it is gone it takes every touch meant for it.
+ */
+export async function sheetsGone(page: Page): Promise<void> {
+  await page.locator('modal-sheet').first().waitFor({ state: 'detached' });
+}

@@ -23,8 +23,6 @@ const COLUMNS = 4;
 const TILE_ASPECT = 0.75;
 /** Space above and below the screen in which rows are still built: a third of a screen or so. */
 const ROW_OVERHANG = 300;
-/** The sheet's rise, with a margin for the frames before it starts. */
-const SHEET_RISE_MS = 500;
 
 interface TileRow {
   /** Index into `apps` of the row's first tile. */
@@ -164,12 +162,16 @@ export class AppsGridView extends LitElement {
    */
   private followSheetRise(): void {
     const virtualizer = this.renderRoot.querySelector('lit-virtualizer');
-    if (!virtualizer) return;
-    const until = performance.now() + SHEET_RISE_MS;
-    const follow = (now: number) => {
+    const risen = this.sheet?.risen;
+    if (!virtualizer || !risen) return;
+    let rising = true;
+    void risen.then(() => {
+      rising = false;
+    });
+    const follow = () => {
       if (!virtualizer.isConnected) return;
       virtualizer.dispatchEvent(new Event('scroll'));
-      if (now < until) requestAnimationFrame(follow);
+      if (rising) requestAnimationFrame(follow);
     };
     requestAnimationFrame(follow);
   }

@@ -9,7 +9,7 @@ import { DEFAULT_DAY_END, DEFAULT_DAY_START, splitDayTime } from '../../core/day
 import { timerValueText } from '../../core/timer-text';
 import { yearProgress as computeYearProgress } from '../../core/year-progress';
 import { dragAxis, PRESS_SLOP } from '../../helpers/gestures';
-import { keepFieldFocus, openSheet, type Sheet } from '../../helpers/sheet';
+import { openSheet, type Sheet } from '../../helpers/sheet';
 import { startCountdownTimer } from '../../services/alarm-clock';
 import { haptic } from '../../services/haptics';
 import { openSettingsActivity as requestSettingsActivity } from '../../services/launcher-bridge';
@@ -158,7 +158,7 @@ export class LeftScreen extends LitElement {
           ${this.dayTimeField('day end HH', 'HH', this.endHourController)}
           ${this.dayTimeField('day end MM', 'MM', this.endMinuteController)}
         </div>
-        <button class="save" @mousedown=${keepFieldFocus} @click=${() => this._saveDayTimes(sheet)}>save</button>
+        <button class="save" @click=${() => this._saveDayTimes(sheet)}>save</button>
       </div>
     `;
   }

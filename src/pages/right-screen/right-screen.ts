@@ -16,7 +16,7 @@ import {
   tasksHeader,
 } from '../../core/task-rollover';
 import { longPress } from '../../helpers/gestures';
-import { keepFieldFocus, openSheet, type Sheet } from '../../helpers/sheet';
+import { openSheet, type Sheet } from '../../helpers/sheet';
 import { haptic } from '../../services/haptics';
 import { openInstalledApp } from '../../services/installed-apps';
 import { openSettingsStoreOrNothing, type SettingsStore, unawaited } from '../../services/settings-store';
@@ -291,7 +291,7 @@ export class RightScreen extends LitElement {
           />
           <span class="label">task...</span>
         </label>
-        <button class="save" @mousedown=${keepFieldFocus} @click=${save}>save</button>
+        <button class="save" @click=${save}>save</button>
       </div>`;
     });
   }
@@ -351,7 +351,7 @@ export class RightScreen extends LitElement {
           ></textarea>
           <span class="label">daily tasks</span>
         </label>
-        <button class="save" @mousedown=${keepFieldFocus} @click=${save}>save</button>
+        <button class="save" @click=${save}>save</button>
       </div>`;
     });
   }

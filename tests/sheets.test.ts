@@ -1,0 +1,645 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import {
+  clearLog,
+  drag,
+  fling,
+  longPressOn,
+  type PhoneConfig,
+  type Point,
+  pressBack,
+  requestLog,
+  sheetRisen,
+  sheetsGone,
+  startLauncher,
+  storage,
+  swipe,
+} from './support/phone';
+
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
+const leftPage = (page: Page) => page.getByRole('region', { name: 'left page' });
+const rightPage = (page: Page) => page.getByRole('region', { name: 'right page' });
+const homePage = (page: Page) => page.getByRole('region', { name: 'home page' });
+const tasks = (page: Page) => rightPage(page).getByRole('listitem');
+/** Today's tasks, stored on a day that is not today: the start-up's rollover keeps them as they are. */
+const taskList = (list: string[]) => ({
+  storage: { prefsTasksThisDay: list, prefsTasksRepetitive: [], prefsTasksDate: 0 },
+});
+
+/**
+ * The launcher on its home page, the weather left unanswered. The clock is the real one: a faked
+ * clock would freeze the input events' time stamps, from which a drag's speed is measured.
+ */
+async function start(page: Page, config: PhoneConfig = {}): Promise<void> {
+  await page.route(
+    (url) => url.hostname === 'weather.test',
+    (route) => route.abort(),
+  );
+  await startLauncher(page, config);
+}
+
+async function showLeftPage(page: Page): Promise<void> {
+  await swipe(page, 250);
+  await expect(leftPage(page)).toBeInViewport({ ratio: 1 });
+}
+
+async function showRightPage(page: Page): Promise<void> {
+  await swipe(page, -250);
+  await expect(rightPage(page)).toBeInViewport({ ratio: 1 });
+}
+
+/** A point just inside the top edge of the element, half way across. */
+async function nearTop(locator: Locator): Promise<Point> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + Math.min(10, box.height / 2) };
+}
+
+async function centre(locator: Locator): Promise<Point> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A finger of the test's own: pressed, moved and lifted in real time. */
+async function finger(page: Page) {
+  const session = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Point) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] });
+  return {
+    down: (p: Point) => send('touchStart', p),
+    move: (p: Point) => send('touchMove', p),
+    up: () => send('touchEnd'),
+    /** A slow drag in steps of 20 ms, the finger kept on the screen at the end. */
+    async slide(from: Point, to: Point, steps = 12) {
+      for (let i = 1; i <= steps; i++) {
+        const f = i / steps;
+        await send('touchMove', { x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f });
+        await page.waitForTimeout(20);
+      }
+    },
+  };
+}
+
+/** Two quick taps at one place, their presses `gapMs` apart. */
+async function doubleTap(page: Page, p: Point, gapMs = 110): Promise<void> {
+  const f = await finger(page);
+  const started = Date.now();
+  await f.down(p);
+  await page.waitForTimeout(30);
+  await f.up();
+  await page.waitForTimeout(Math.max(0, gapMs - (Date.now() - started)));
+  await f.down(p);
+  await page.waitForTimeout(30);
+  await f.up();
+}
+
+/** The regions that the browser's accessibility tree shows to assistive technology. */
+async function regionsShown(page: Page): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  const { nodes } = await session.send('Accessibility.getFullAXTree');
+  await session.detach();
+  return nodes.filter((n) => !n.ignored && n.role?.value === 'region').map((n) => String(n.name?.value));
+}
+
+const haptics = async (page: Page) =>
+  (await requestLog(page)).filter((r) => r.to === 'haptics').map((r) => r.impact);
+const openAppRequests = async (page: Page) =>
+  (await requestLog(page)).filter(
+    (r) => (r.to === 'host' && r.method === 'openApp') || (r.to === 'installedApps' && r.op === 'open'),
+  );
+
+/**
+ * The top of the sheet's panel, the barrier's opacity and the panel's own, on every frame from the
+ * first in which a sheet shows until it has left.
+ */
+async function recordFrames(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const frames: { top: number; barrier: number; opacity: number }[] = [];
+    Object.assign(window, { sheetFrames: frames });
+    let seen: Element | null = null;
+    const sample = () => {
+      const sheet = seen ?? document.querySelector('modal-sheet');
+      const panel = sheet?.shadowRoot?.querySelector('.panel');
+      const barrier = sheet?.shadowRoot?.querySelector('.barrier');
+      if (seen && !seen.isConnected) return;
+      if (sheet && panel && barrier) {
+        seen = sheet;
+        frames.push({
+          top: panel.getBoundingClientRect().top,
+          barrier: Number(getComputedStyle(barrier).opacity),
+          opacity: Number(getComputedStyle(panel).opacity) * Number(getComputedStyle(sheet).opacity),
+        });
+      }
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
+async function recordedFrames(page: Page) {
+  await expect(page.locator('modal-sheet')).toHaveCount(0);
+  return page.evaluate(
+    () =>
+      (window as unknown as { sheetFrames: { top: number; barrier: number; opacity: number }[] }).sheetFrames,
+  );
+}
+
+test.describe('a closing sheet takes the taps meant for it', () => {
+  test('a double tap outside the task text sheet closes it and ticks off no task under it', async ({
+    page,
+  }) => {
+    await start(page, taskList(['first', 'second', 'third']));
+    await showRightPage(page);
+    const deleteThird = await centre(tasks(page).nth(2).getByRole('button', { name: 'delete task' }));
+    await tasks(page).first().getByRole('button').first().tap();
+    const sheet = dialog(page, 'task');
+    await sheetRisen(sheet);
+    expect(deleteThird.y).toBeLessThan((await sheet.boundingBox())?.y ?? 0);
+
+    await clearLog(page);
+    await doubleTap(page, deleteThird);
+    await expect(sheet).toHaveCount(0);
+    await expect(tasks(page)).toHaveCount(3);
+    expect((await storage(page)).prefsTasksThisDay).toEqual(['first', 'second', 'third']);
+    expect(await haptics(page)).toEqual([]);
+  });
+
+  test('a double tap on "save" saves once and starts no app of the slot under the button', async ({
+    page,
+  }) => {
+    const slots = ['com.example.a', 'com.example.b', 'com.example.c', 'com.example.d', 'com.example.e'];
+    // No on-screen keyboard: the sheet stands on the bottom edge, over the slots.
+    await start(page, { keyboardHeight: 0, iconFiles: 'all', storage: { prefsLeftScreenApps: slots } });
+    await showLeftPage(page);
+    const tiles = await leftPage(page)
+      .locator('app-slots button')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+    await leftPage(page)
+      .getByRole('button', { name: /day progress/ })
+      .tap();
+    const sheet = dialog(page, 'day times');
+    await sheetRisen(sheet);
+    await sheet.getByRole('textbox', { name: 'day start HH' }).fill('7');
+    await sheet.getByRole('textbox', { name: 'day start MM' }).fill('30');
+    await sheet.getByRole('textbox', { name: 'day end HH' }).fill('23');
+    await sheet.getByRole('textbox', { name: 'day end MM' }).fill('00');
+    const save = await centre(sheet.getByRole('button', { name: 'save' }));
+    const under = tiles.find(
+      (t) => save.x >= t.left && save.x <= t.right && save.y >= t.top && save.y <= t.bottom,
+    );
+    expect(under, 'a slot lies under "save"').toBeDefined();
+
+    await clearLog(page);
+    await doubleTap(page, save);
+    await expect(sheet).toHaveCount(0);
+    expect(await openAppRequests(page)).toEqual([]);
+    expect(await haptics(page)).toEqual(['heavy']);
+    expect(await storage(page)).toMatchObject({ dayStart: '7:30', dayEnd: '23:00' });
+  });
+});
+
+test.describe('a double tap opens one sheet and chooses nothing in it', () => {
+  const pickerOpeners = [
+    {
+      what: 'an empty slot',
+      page: showRightPage,
+      opener: (page: Page) => rightPage(page).getByRole('button', { name: 'empty slot' }).nth(2),
+      key: 'prefsRightScreenApps',
+      before: undefined,
+      chosen: (list: unknown) => Array.isArray(list) && list.filter((e) => e !== '').length === 1,
+    },
+    {
+      what: 'the dock\'s "add app"',
+      page: async () => undefined,
+      opener: (page: Page) => homePage(page).getByRole('button', { name: 'add app' }),
+      key: 'homeScreenApps',
+      before: [],
+      chosen: (list: unknown) => Array.isArray(list) && list.length === 1,
+    },
+  ];
+  for (const o of pickerOpeners) {
+    test(`on ${o.what}, with the picker loaded, one picker opens and takes nothing`, async ({ page }) => {
+      await start(page);
+      await o.page(page);
+      const at = await centre(o.opener(page));
+      // The picker's code is loaded by a first use.
+      await o.opener(page).tap();
+      await sheetRisen(dialog(page, 'all apps'));
+      await pressBack(page);
+      await sheetsGone(page);
+
+      await clearLog(page);
+      await doubleTap(page, at);
+      const picker = dialog(page, 'all apps');
+      await sheetRisen(picker);
+      // A tile of the risen picker lies where the second tap landed.
+      const tileBoxes = await picker
+        .getByRole('button')
+        .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+      expect(
+        tileBoxes.some((t) => at.x >= t.left && at.x <= t.right && at.y >= t.top && at.y <= t.bottom),
+      ).toBe(true);
+      await expect(page.locator('modal-sheet')).toHaveCount(1);
+      expect(await haptics(page)).toEqual(['medium']);
+      expect((await storage(page))[o.key]).toEqual(o.before);
+
+      // A tap on a tile of the picker the user can see chooses it.
+      await picker.getByRole('button').first().tap();
+      await expect(picker).toHaveCount(0);
+      expect(o.chosen((await storage(page))[o.key])).toBe(true);
+    });
+  }
+
+  const sheetOpeners = [
+    {
+      what: 'the task box',
+      sheet: 'add task',
+      page: showRightPage,
+      target: (page: Page) => rightPage(page).getByText(/^tasks - /),
+    },
+    {
+      what: 'the "add a task" tile',
+      sheet: 'add task',
+      page: showRightPage,
+      target: (page: Page) => rightPage(page).getByRole('button', { name: /add a\s+task/ }),
+    },
+    {
+      what: 'the day tile',
+      sheet: 'day times',
+      page: showLeftPage,
+      target: (page: Page) => leftPage(page).getByRole('button', { name: /day progress/ }),
+    },
+  ];
+  for (const opener of sheetOpeners) {
+    test(`on ${opener.what}, the "${opener.sheet}" sheet opens and stays open`, async ({ page }) => {
+      await start(page, { keyboardHeight: 0 });
+      await opener.page(page);
+      const at = await centre(opener.target(page));
+      await clearLog(page);
+      await doubleTap(page, at);
+      const sheet = dialog(page, opener.sheet);
+      await sheetRisen(sheet);
+      await expect(page.locator('modal-sheet')).toHaveCount(1);
+      expect(await haptics(page)).toEqual(opener.sheet === 'add task' ? ['medium'] : []);
+    });
+  }
+});
+
+test.describe('a drag down closes a sheet from anywhere on it', () => {
+  const long = `${'a task whose text is long enough to scroll the sheet '.repeat(60)}end`;
+  const cases = [
+    {
+      what: 'the task text sheet, from its text',
+      config: taskList(['call mum']),
+      open: async (page: Page) => {
+        await showRightPage(page);
+        await tasks(page).first().getByRole('button').first().tap();
+        return { sheet: dialog(page, 'task'), from: (s: Locator) => nearTop(s.getByText('call mum')) };
+      },
+    },
+    {
+      what: 'the task text sheet, from a long text at its top',
+      config: taskList([long]),
+      open: async (page: Page) => {
+        await showRightPage(page);
+        await tasks(page).first().getByRole('button').first().tap();
+        return { sheet: dialog(page, 'task'), from: (s: Locator) => centre(s.locator('p')) };
+      },
+    },
+    {
+      what: 'the daily-tasks sheet, from its field',
+      config: { keyboardHeight: 0 },
+      open: async (page: Page) => {
+        await showRightPage(page);
+        await longPressOn(page, rightPage(page).getByRole('button', { name: /add a\s+task/ }));
+        return {
+          sheet: dialog(page, 'daily tasks'),
+          from: (s: Locator) => nearTop(s.getByRole('textbox', { name: 'daily tasks' })),
+        };
+      },
+    },
+    {
+      what: 'the drawer, from a list too short to scroll',
+      config: {},
+      open: async (page: Page) => {
+        await fling(page, -400);
+        const drawer = dialog(page, 'app drawer');
+        await expect(drawer.getByRole('textbox', { name: 'search apps' })).toBeFocused();
+        await page.keyboard.type('ma');
+        const entries = drawer.locator('.apps .entry');
+        await expect(entries.first()).toBeVisible();
+        return { sheet: drawer, from: (s: Locator) => centre(s.locator('.apps .entry').first()) };
+      },
+    },
+    {
+      what: 'the grid picker, from a tile',
+      config: {},
+      open: async (page: Page) => {
+        await homePage(page).getByRole('button', { name: 'add app' }).tap();
+        const picker = dialog(page, 'all apps');
+        return { sheet: picker, from: (s: Locator) => centre(s.getByRole('button').nth(5)) };
+      },
+    },
+  ];
+  for (const c of cases) {
+    test(c.what, async ({ page }) => {
+      await start(page, c.config);
+      const { sheet, from } = await c.open(page);
+      await sheetRisen(sheet);
+      const p = await from(sheet);
+      await clearLog(page);
+      // A flick of 2000 px/s, from where the target is, to the bottom edge at most.
+      const to = { x: p.x, y: Math.min(912, p.y + 300) };
+      await drag(page, p, to, (to.y - p.y) / 2, 8);
+      await expect(sheet).toHaveCount(0);
+      expect(await openAppRequests(page)).toEqual([]);
+    });
+  }
+
+  test('content that can still scroll back keeps the drag until it is at its top', async ({ page }) => {
+    await start(page, taskList([long]));
+    await showRightPage(page);
+    await tasks(page).first().getByRole('button').first().tap();
+    const sheet = dialog(page, 'task');
+    await sheetRisen(sheet);
+    const text = sheet.locator('p');
+    const p = await centre(text);
+    const scrollTop = () => text.evaluate((el) => el.scrollTop);
+    // Slow drags, held still before the finger lifts, so that nothing flies on.
+    await drag(page, p, { x: p.x, y: p.y - 250 }, 400, 16, 150);
+    const scrolled = await scrollTop();
+    expect(scrolled).toBeGreaterThan(100);
+
+    await drag(page, { x: p.x, y: p.y - 100 }, { x: p.x, y: p.y + 50 }, 400, 16, 150);
+    await expect(sheet).toBeVisible();
+    expect(await scrollTop()).toBeLessThan(scrolled);
+    await drag(page, { x: p.x, y: p.y - 150 }, { x: p.x, y: p.y + 250 }, 400, 16, 150);
+    await expect.poll(scrollTop).toBe(0);
+    await expect(sheet).toBeVisible();
+
+    await drag(page, p, { x: p.x, y: 910 }, 250, 12);
+    await expect(sheet).toHaveCount(0);
+  });
+});
+
+test.describe('a sheet moves with the finger', () => {
+  const text = Array.from({ length: 8 }, (_, i) => `line ${i + 1}`).join('\n');
+
+  async function openTaskSheet(page: Page) {
+    await start(page, taskList([text]));
+    await showRightPage(page);
+    await tasks(page).first().getByRole('button').first().tap();
+    const sheet = dialog(page, 'task');
+    await sheetRisen(sheet);
+    const box = await sheet.boundingBox();
+    if (!box) throw new Error('no sheet');
+    return { sheet, box, f: await finger(page) };
+  }
+
+  test('held part way down, the barrier has faded by as much; let go short, it springs back', async ({
+    page,
+  }) => {
+    const { sheet, box, f } = await openTaskSheet(page);
+    const from = { x: 206, y: box.y + 40 };
+    await f.down(from);
+    await f.slide(from, { x: 206, y: from.y + box.height * 0.4 });
+    await page.waitForTimeout(100);
+    const held = await page.evaluate(() => {
+      const root = document.querySelector('modal-sheet')?.shadowRoot;
+      const panel = root?.querySelector('.panel');
+      const barrier = root?.querySelector('.barrier');
+      return {
+        top: panel?.getBoundingClientRect().top ?? 0,
+        barrier: barrier ? Number(getComputedStyle(barrier).opacity) : 1,
+      };
+    });
+    const pulled = held.top - box.y;
+    expect(pulled).toBeGreaterThan(box.height * 0.3);
+    expect(held.barrier).toBeCloseTo(1 - pulled / box.height, 1);
+
+    await page.evaluate(() => {
+      const panel = document.querySelector('modal-sheet')?.shadowRoot?.querySelector('.panel');
+      const tops: number[] = [];
+      Object.assign(window, { springTops: tops });
+      const sample = () => {
+        if (!panel) return;
+        tops.push(panel.getBoundingClientRect().top);
+        if (tops.length < 40) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await f.up();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { springTops: number[] }).springTops.length))
+      .toBe(40);
+    const tops = await page.evaluate(() => (window as unknown as { springTops: number[] }).springTops);
+    const moving = tops.filter((top) => top > box.y + 0.5 && top < held.top - 0.5);
+    expect(moving.length, `frames on the way back: ${tops.join(', ')}`).toBeGreaterThanOrEqual(4);
+    for (let i = 1; i < tops.length; i++) expect(tops[i]).toBeLessThanOrEqual((tops[i - 1] ?? 0) + 0.5);
+    expect(tops.at(-1)).toBeCloseTo(box.y, 0);
+    await expect(sheet).toBeVisible();
+  });
+
+  test('let go past half way, it goes on down from where the finger left it', async ({ page }) => {
+    const { sheet, box, f } = await openTaskSheet(page);
+    const from = { x: 206, y: box.y + 40 };
+    await f.down(from);
+    await f.slide(from, { x: 206, y: from.y + box.height * 0.7 });
+    await page.waitForTimeout(100);
+    await recordFrames(page);
+    await page.waitForTimeout(50);
+    await f.up();
+    const frames = await recordedFrames(page);
+    const release = frames[0]?.top ?? 0;
+    expect(release - box.y).toBeGreaterThan(box.height * 0.5);
+    for (let i = 1; i < frames.length; i++) {
+      expect(frames[i]?.top, `tops: ${frames.map((s) => s.top).join(', ')}`).toBeGreaterThanOrEqual(
+        (frames[i - 1]?.top ?? 0) - 0.5,
+      );
+      expect(frames[i]?.barrier).toBeLessThanOrEqual((frames[i - 1]?.barrier ?? 1) + 0.01);
+    }
+    await expect(sheet).toHaveCount(0);
+  });
+});
+
+test.describe('focus and assistive technology', () => {
+  const openers = [
+    {
+      sheet: 'day times',
+      focused: 'textbox "day start HH"',
+      open: async (page: Page) => {
+        await showLeftPage(page);
+        await leftPage(page)
+          .getByRole('button', { name: /day progress/ })
+          .tap();
+      },
+      want: (sheet: Locator) => sheet.getByRole('textbox', { name: 'day start HH' }),
+    },
+    {
+      sheet: 'add task',
+      focused: 'textbox "task..."',
+      open: async (page: Page) => {
+        await showRightPage(page);
+        await rightPage(page)
+          .getByRole('button', { name: /add a\s+task/ })
+          .tap();
+      },
+      want: (sheet: Locator) => sheet.getByRole('textbox', { name: 'task...' }),
+    },
+    {
+      sheet: 'edit app',
+      focused: 'textbox "name"',
+      config: { storage: { homeScreenApps: ['com.example.maps,Maps'] } },
+      open: async (page: Page) => {
+        await longPressOn(page, homePage(page).getByRole('button', { name: 'maps' }));
+      },
+      want: (sheet: Locator) => sheet.getByRole('textbox', { name: 'name' }),
+    },
+    {
+      sheet: 'task',
+      focused: 'the dialog, which has no control',
+      config: taskList(['call mum']),
+      open: async (page: Page) => {
+        await showRightPage(page);
+        await tasks(page).first().getByRole('button').first().tap();
+      },
+      want: (sheet: Locator) => sheet,
+    },
+    {
+      sheet: 'all apps',
+      focused: 'its first tile',
+      config: {
+        installedApps: [1, 2, 3].map((i) => ({ name: `App ${i}`, packageName: `a.b${i}`, installTime: i })),
+      },
+      open: async (page: Page) => {
+        await homePage(page).getByRole('button', { name: 'add app' }).tap();
+      },
+      want: (sheet: Locator) => sheet.getByRole('button', { name: 'App 1' }),
+    },
+  ];
+  for (const o of openers) {
+    test(`opening "${o.sheet}" moves the focus to ${o.focused}`, async ({ page }) => {
+      await start(page, o.config ?? {});
+      await o.open(page);
+      const sheet = dialog(page, o.sheet);
+      await expect(o.want(sheet)).toBeFocused();
+    });
+  }
+
+  test('the drawer gives its field the focus, and the keyboard comes up with it', async ({ page }) => {
+    await start(page);
+    await fling(page, -400);
+    const drawer = dialog(page, 'app drawer');
+    await expect(drawer.getByRole('textbox', { name: 'search apps' })).toBeFocused();
+    await expect.poll(() => page.evaluate(() => window.simulatedPhone?.keyboardVisible())).toBe(true);
+  });
+
+  test('Tab and Shift+Tab go round the sheet and never leave it', async ({ page }) => {
+    await start(page, { storage: { homeScreenApps: ['com.example.maps,Maps'] } });
+    await longPressOn(page, homePage(page).getByRole('button', { name: 'maps' }));
+    const sheet = dialog(page, 'edit app');
+    await expect(sheet.getByRole('textbox', { name: 'name' })).toBeFocused();
+    const focusedName = () =>
+      page.evaluate(() => {
+        let el = document.activeElement;
+        while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+        return (
+          el?.getAttribute('aria-label') ?? el?.closest('label')?.querySelector('span')?.textContent ?? ''
+        );
+      });
+    const forward = [];
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      forward.push(await focusedName());
+    }
+    expect(forward).toEqual([
+      'position (starting at 0)',
+      'alignment',
+      'remove',
+      'confirm',
+      'name',
+      'position (starting at 0)',
+    ]);
+    const back = [];
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Shift+Tab');
+      back.push(await focusedName());
+    }
+    expect(back).toEqual(['name', 'confirm', 'remove']);
+  });
+
+  const keyboardOpeners = [
+    {
+      control: 'the day tile',
+      sheet: 'day times',
+      page: showLeftPage,
+      button: (page: Page) => leftPage(page).getByRole('button', { name: /day progress/ }),
+    },
+    {
+      control: '"add app"',
+      sheet: 'all apps',
+      page: async () => undefined,
+      button: (page: Page) => homePage(page).getByRole('button', { name: 'add app' }),
+    },
+    {
+      control: 'a task',
+      sheet: 'task',
+      page: showRightPage,
+      button: (page: Page) => tasks(page).first().getByRole('button').first(),
+    },
+  ];
+  for (const k of keyboardOpeners) {
+    test(`a sheet opened from ${k.control} with Enter gives the focus back to it on closing`, async ({
+      page,
+    }) => {
+      await start(page, taskList(['call mum']));
+      await k.page(page);
+      const button = k.button(page);
+      await button.focus();
+      await page.keyboard.press('Enter');
+      const sheet = dialog(page, k.sheet);
+      await expect(sheet).toBeVisible();
+      await expect(button).not.toBeFocused();
+      await page.keyboard.press('Escape');
+      await sheetsGone(page);
+      await expect(button).toBeFocused();
+    });
+  }
+
+  test('while a sheet is open the pages behind it are inert, and only until it closes', async ({ page }) => {
+    await start(page, taskList(['call mum']));
+    await showRightPage(page);
+    const app = page.locator('my-app');
+    await expect(app).not.toHaveAttribute('inert');
+    await tasks(page).first().getByRole('button').first().tap();
+    const sheet = dialog(page, 'task');
+    await expect(sheet).toBeVisible();
+    await expect(app).toHaveAttribute('inert');
+    await expect.poll(() => regionsShown(page)).toEqual([]);
+    await page.keyboard.press('Tab');
+    await expect(sheet).toBeFocused();
+    await pressBack(page);
+    await expect(app).not.toHaveAttribute('inert');
+    expect(await regionsShown(page)).toEqual(['right page']);
+  });
+
+  test('with reduced motion a sheet fades in and out where it stands, without sliding', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await start(page, { keyboardHeight: 0 });
+    await showLeftPage(page);
+    await recordFrames(page);
+    await leftPage(page)
+      .getByRole('button', { name: /day progress/ })
+      .tap();
+    const sheet = dialog(page, 'day times');
+    await sheetRisen(sheet);
+    const rest = (await sheet.boundingBox())?.y ?? 0;
+    await pressBack(page);
+    const frames = await recordedFrames(page);
+    expect(frames.map((f) => Math.round(f.top))).toEqual(frames.map(() => Math.round(rest)));
+    expect(frames[0]?.opacity ?? 1).toBeLessThan(0.6);
+    expect(frames.at(-1)?.opacity ?? 1).toBeLessThan(0.6);
+    // A quick fade: a few frames each way, not a slide's worth.
+    expect(frames.filter((f) => f.opacity < 1).length).toBeLessThan(30);
+  });
+});
