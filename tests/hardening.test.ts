@@ -4,6 +4,7 @@ import {
   failOnPolicyViolations,
   longPressOn,
   type PhoneConfig,
+  sheetsGone,
   startLauncher,
   storage,
   swipe,
@@ -153,6 +154,7 @@ test.describe('a store that fails to load on the right page', () => {
       await field.fill(typed);
       await sheet(page, 'daily tasks').getByRole('button', { name: 'save' }).tap();
       await expect(page.getByRole('dialog')).toHaveCount(0);
+      await sheetsGone(page);
       await longPressOn(page, addTile(page));
       await expect(field).toHaveValue(typed);
       await expect.poll(async () => (await storage(page)).prefsTasksRepetitive).toEqual(stored);

@@ -481,6 +481,7 @@ test.describe('home-screen apps', () => {
       await expect(sheet(page).getByRole('textbox', { name: 'position (starting at 0)' })).toHaveValue('0');
       await sheet(page).getByRole('button', { name: 'remove' }).click();
       await expect(sheet(page)).toHaveCount(0);
+      await sheetsGone(page);
       expect(await stored(page)).toEqual(['b.id,  ', 'c.id,C']);
       const oneLetter = await app(page, 'c').boundingBox();
       if (!oneLetter) throw new Error('no row');

@@ -1,5 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { clearLog, drag, fling, hostRequests, pressBack, startLauncher, swipe } from './support/phone';
+import {
+  clearLog,
+  drag,
+  fling,
+  hostRequests,
+  pressBack,
+  sheetsGone,
+  startLauncher,
+  swipe,
+} from './support/phone';
 
 const region = (page: import('@playwright/test').Page, name: string) => page.getByRole('region', { name });
 
@@ -191,6 +200,7 @@ test.describe('whose drag it is', () => {
     await expect(drawer(page)).toBeVisible();
     await pressBack(page);
     await expect(drawer(page)).toHaveCount(0);
+    await sheetsGone(page);
     await swipe(page, -250);
     await swipe(page, -250);
     const task = region(page, 'right page').getByRole('button', { name: 'two' });
