@@ -1,7 +1,7 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import fc from 'fast-check';
 import { type CorruptStore, corruptStores, diskEntries, type StoreKey } from './support/corrupt-stores';
-import { failOnPolicyViolations, fling, pressBack, swipe } from './support/phone';
+import { failOnPolicyViolations, fling, pressBack, sheetsGone, swipe } from './support/phone';
 
 /** Capacitor Preferences keeps its values in the browser's localStorage under this prefix. */
 const PREFERENCES_PREFIX = 'CapacitorStorage.';
@@ -84,6 +84,7 @@ async function visit(page: Page, entries: [string, string][]): Promise<{ shown: 
   await expect(page.getByRole('dialog', { name: 'app drawer' })).toBeVisible();
   await pressBack(page);
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  await sheetsGone(page);
 
   await swipe(page, 250);
   await expect(region(page, 'left page')).toBeInViewport({ ratio: 1 });
