@@ -51,17 +51,36 @@ async function flingUp(cdp) {
   await send('touchEnd', 80);
 }
 
-const sheetPanel = (label) => `(() => {
-  for (const sheet of document.querySelectorAll('modal-sheet')) {
-    const panel = sheet.shadowRoot?.querySelector('.panel');
-    if (panel?.getAttribute('aria-label') === '${label}') return panel;
-  }
-  return null;
-})()`;
+/**
+ * Installed in the page before its scripts: the panel of the open sheet named `label`. (The page's
+ * content security policy forbids building functions from text inside it.)
+ */
+function defineSheetPanel() {
+  window.__sheetPanel = (label) => {
+    for (const sheet of document.querySelectorAll('modal-sheet')) {
+      const panel = sheet.shadowRoot?.querySelector('.panel');
+      if (panel?.getAttribute('aria-label') === label) return panel;
+    }
+    return null;
+  };
+}
+
+/** A phone page with 5,000 apps, the sheet helper installed, navigated to the launcher. */
+async function launcherPage(ctx, config) {
+  const opened = await ctx.newPhonePage(config, 4);
+  await opened.page.addInitScript(defineSheetPanel);
+  await opened.page.goto(`${ctx.baseURL}/index.html`);
+  await opened.page.waitForFunction(() =>
+    document.querySelector('my-app')?.shadowRoot?.querySelector('home-screen'),
+  );
+  // Let the start-up and the idle preloads finish.
+  await opened.page.waitForTimeout(1500);
+  return opened;
+}
 
 /** Measures one opening: fling end to the first frame with the drawer, and to the risen drawer. */
 async function openOnce(page, cdp) {
-  await page.evaluate((panelSource) => {
+  await page.evaluate(() => {
     window.__open = new Promise((resolve) => {
       let end = 0;
       let first = 0;
@@ -70,7 +89,7 @@ async function openOnce(page, cdp) {
       document.addEventListener('touchend', () => (end = performance.now()), { capture: true, once: true });
       const check = () => {
         const t = performance.now();
-        const panel = new Function(`return ${panelSource}`)();
+        const panel = window.__sheetPanel('app drawer');
         const drawer = panel?.querySelector('app-drawer');
         if (end && drawer?.shadowRoot?.querySelector('input') && !first) first = t;
         if (first && panel.getBoundingClientRect().top <= 0)
@@ -79,7 +98,7 @@ async function openOnce(page, cdp) {
       };
       requestAnimationFrame(check);
     });
-  }, sheetPanel('app drawer'));
+  });
   await flingUp(cdp);
   return page.evaluate(() => window.__open);
 }
@@ -124,13 +143,7 @@ export async function run(ctx) {
   const keyFrames = [];
   let longFrames = [];
   for (let r = 0; r < RUNS; r++) {
-    const { page, cdp, context } = await ctx.newPhonePage(config, 4);
-    await page.goto(`${ctx.baseURL}/index.html`);
-    await page.waitForFunction(() =>
-      document.querySelector('my-app')?.shadowRoot?.querySelector('home-screen'),
-    );
-    // Let the start-up and the idle preloads finish.
-    await page.waitForTimeout(1500);
+    const { page, cdp, context } = await launcherPage(ctx, config);
     await watchFrames(page);
     const open = await openOnce(page, cdp);
     firsts.push(open.first);
@@ -163,12 +176,7 @@ export async function run(ctx) {
   }
 
   // The grid picker, opened from the drawer's "all apps" button.
-  const { page, cdp, context } = await ctx.newPhonePage({ installedApps: apps, iconFiles: 'none' }, 4);
-  await page.goto(`${ctx.baseURL}/index.html`);
-  await page.waitForFunction(() =>
-    document.querySelector('my-app')?.shadowRoot?.querySelector('home-screen'),
-  );
-  await page.waitForTimeout(1500);
+  const { page, cdp, context } = await launcherPage(ctx, { installedApps: apps, iconFiles: 'none' });
   await openOnce(page, cdp);
   await page.waitForTimeout(1500);
   await page.evaluate(() => window.simulatedPhone?.clearLog());
@@ -176,20 +184,20 @@ export async function run(ctx) {
     const drawer = document.querySelector('modal-sheet')?.shadowRoot?.querySelector('app-drawer');
     drawer?.shadowRoot?.querySelector('.all-apps')?.click();
   });
-  await page.waitForFunction((panelSource) => {
-    const panel = new Function(`return ${panelSource}`)();
+  await page.waitForFunction(() => {
+    const panel = window.__sheetPanel('all apps');
     return panel && panel.getBoundingClientRect().top <= 0;
-  }, sheetPanel('all apps'));
+  });
   await page.waitForTimeout(1000);
-  const grid = await page.evaluate((panelSource) => {
-    const panel = new Function(`return ${panelSource}`)();
+  const grid = await page.evaluate(() => {
+    const panel = window.__sheetPanel('all apps');
     const view = panel?.querySelector('apps-grid-view');
     const tiles = view?.shadowRoot?.querySelectorAll('button.tile').length ?? 0;
     const requests = (window.simulatedPhone?.log ?? []).filter(
       (r) => r.to === 'host' && r.method === 'getAppIconPath',
     ).length;
     return { tiles, requests, screenHeight: window.innerHeight, screenWidth: window.innerWidth };
-  }, sheetPanel('all apps'));
+  });
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   await context.close();
