@@ -18,10 +18,11 @@ export interface CatalogueState {
 export async function loadApps(
   state: CatalogueState,
   list: () => Promise<readonly AppRecord[]> = listInstalledApps,
+  pause: () => Promise<void> = () => new Promise((resolve) => setTimeout(resolve, 0)),
 ): Promise<void> {
   const apps = await list();
   // Reading thousands of records and drawing the lists from them are two tasks, not one long frame.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await pause();
   state.allApps = apps;
   state.filteredApps = [];
   state.recentApps = newestFirst(apps);

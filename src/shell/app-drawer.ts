@@ -223,6 +223,12 @@ export class AppDrawer extends LitElement {
     });
   }
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // A drawer built ahead of its opening is connected again when it moves into its sheet.
+    if (this.shell && this.input) this.shell.searchFocusNode.target = this.input;
+  }
+
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     clearTimeout(this.keyboardMoving);

@@ -2,6 +2,7 @@ import { css, html, LitElement, nothing, type PropertyValues } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { prepareSearch } from '../core/search-filter';
 import { BROWSER_SHORTCUT, type SearchShortcut, shortcutRequest } from '../core/search-shortcuts';
+import { afterNextPaint } from '../helpers/frames';
 import { canScrollVertically, dragAxis, flingVelocity, VelocityTracker } from '../helpers/gestures';
 import { showGridView } from '../helpers/grid-view/grid-view';
 import { closeTopSheet, openSheet, type Sheet } from '../helpers/sheet';
@@ -12,7 +13,7 @@ import { expandNotificationShade, openAppByPackageName, searchWith } from '../se
 import { platform } from '../services/platform';
 import { colorProperties } from '../variables/colors';
 import * as catalogue from './app-catalogue';
-import type { DrawerShell } from './app-drawer';
+import type { AppDrawer, DrawerShell } from './app-drawer';
 import { FocusHandle, PageController, TextHolder } from './page-controller';
 
 const HOME_PAGE = 1;
@@ -124,6 +125,8 @@ export class MyApp extends LitElement implements DrawerShell {
 
   /** The open drawer's sheet, the screen height it opened with, and the keyboard's inset. */
   private drawerSheet: Sheet<void> | undefined;
+  /** The next drawer, built while the launcher is idle. */
+  private spareDrawer: AppDrawer | undefined;
   private drawerHeight = 0;
   @state() private keyboardInset = 0;
   private unsubscribeInset?: () => void;
@@ -196,9 +199,35 @@ export class MyApp extends LitElement implements DrawerShell {
     // write, no layout forced and no listener at work (the track's offset is in percent of its
     // width, so a resize needs nothing either).
     if (this.track) this.pageController.attach(this.track);
-    // The drawer's code loads once the launcher is idle, ready before the first fling.
-    const later = window.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 300));
-    later(() => void import('./app-drawer'));
+    // The drawer's code loads once the launcher is idle, and its element is built, ready before the
+    // first fling.
+    this.prepareDrawer();
+  }
+
+  /**
+   * Builds the next drawer while the launcher is idle, out of sight (its first drawing, its styles),
+   * so that the fling that opens it only has to show it.
+   */
+  private prepareDrawer(): void {
+    // On a busy phone the launcher may never be idle for long: the drawer is built after a second
+    // at the latest.
+    const later = (f: () => void): void => {
+      if (window.requestIdleCallback) window.requestIdleCallback(f, { timeout: 1000 });
+      else setTimeout(f, 300);
+    };
+    later(
+      () =>
+        void import('./app-drawer').then(() =>
+          later(() => {
+            if (this.spareDrawer || !this.isConnected) return;
+            const holder = document.createElement('div');
+            holder.hidden = true;
+            this.spareDrawer = this.appDrawer();
+            holder.append(this.spareDrawer);
+            this.renderRoot.append(holder);
+          }),
+        ),
+    );
   }
 
   /** The drawer follows every state change of the shell: its lists, the recent-apps row, the keyboard. */
@@ -280,45 +309,52 @@ export class MyApp extends LitElement implements DrawerShell {
     this.searchController.text = '';
     // Usually loaded already; if not, the element upgrades in place when its code arrives.
     void import('./app-drawer');
+    // The spare drawer, built ahead, moves into the sheet; the next one is built once this one closes.
+    const drawer = this.spareDrawer ?? document.createElement('app-drawer');
+    const holder = this.spareDrawer?.parentElement;
+    this.spareDrawer = undefined;
     const sheet: Sheet<void> = openSheet<void>({
       label: 'app drawer',
       variant: 'full',
-      render: () => this.appDrawer(),
+      render: () => this.appDrawer(drawer),
       focusesItself: true,
     });
+    holder?.remove();
     this.drawerSheet = sheet;
     void sheet.result.then(() => {
       // The field leaves with the sheet; the keyboard goes down at once, not after the slide.
       this.searchFocusNode.cancel();
       this.searchFocusNode.target?.blur();
       if (this.drawerSheet === sheet) this.drawerSheet = undefined;
+      this.prepareDrawer();
     });
     // Runs also when the drawer was closed meanwhile: the lists are filled all the same. The two steps
     // do not wait for each other; the load goes in its own task, so that bringing up the keyboard and
     // drawing the lists are not one long frame.
     setTimeout(() => {
       this.searchFocusNode.requestFocus();
-      setTimeout(() => void this.loadApps(), 0);
+      void afterNextPaint().then(() => this.loadApps());
     }, 200);
   }
 
-  private appDrawer() {
-    return html`<app-drawer
-      .shell=${this}
-      .filteredApps=${this.filteredApps}
-      .recentApps=${this.recentApps}
-      .showRecentApps=${this.showRecentApps}
-      .screenHeight=${this.drawerHeight}
-      .keyboardInset=${this.keyboardInset}
-    ></app-drawer>`;
+  /** The drawer element (`drawer`, or a new one) with the shell's state as it is now. */
+  private appDrawer(drawer: AppDrawer = document.createElement('app-drawer')): AppDrawer {
+    drawer.shell = this;
+    drawer.filteredApps = this.filteredApps;
+    drawer.recentApps = this.recentApps;
+    drawer.showRecentApps = this.showRecentApps;
+    drawer.screenHeight = this.drawerHeight;
+    drawer.keyboardInset = this.keyboardInset;
+    return drawer;
   }
 
   async loadApps(): Promise<void> {
-    await catalogue.loadApps(this);
+    // Each step in a frame of its own: the list's arrival, the drawing of the lists, the ordering.
+    await catalogue.loadApps(this, undefined, afterNextPaint);
     // Order the new list for searching while the user has not typed yet.
     const apps = this.allApps;
     const later = window.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 50));
-    later(() => prepareSearch(apps));
+    void afterNextPaint().then(() => later(() => prepareSearch(apps)));
   }
 
   filterApps(text: string): void {
