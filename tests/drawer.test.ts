@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import {
   clearLog,
   drag,
+  drawerStandsStill,
   fling,
   longPressAt,
   type PhoneRequest,
@@ -43,6 +44,8 @@ const actions = (page: Page) =>
 async function openDrawer(page: Page): Promise<void> {
   await fling(page, -400);
   await expect(field(page)).toBeFocused();
+  // Standing still, as the user sees it before aiming at an entry.
+  await drawerStandsStill(page);
   // The list has arrived once the recent-apps row has its tiles.
   await expect(drawer(page).getByRole('button', { name: 'apple', exact: true })).toBeVisible();
 }

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import {
   clearLog,
   drag,
+  drawerStandsStill,
   fling,
   hostRequests,
   pressBack,
@@ -150,7 +151,7 @@ test.describe('whose drag it is', () => {
       await expect(button).toBeVisible();
       await expect(page.getByRole('textbox', { name: 'search apps' })).toBeFocused();
       // Where the user sees it once the drawer stands.
-      await expect.poll(async () => (await drawer(page).boundingBox())?.y).toBe(0);
+      await drawerStandsStill(page);
       await clearLog(page);
       const p = await centre(button);
       await page.touchscreen.tap(p.x, p.y);
@@ -165,6 +166,7 @@ test.describe('whose drag it is', () => {
     await flingUpFrom(page, { x: 206, y: 700 });
     const field = page.getByRole('textbox', { name: 'search apps' });
     await expect(field).toBeFocused();
+    await drawerStandsStill(page);
     await field.fill('ma');
     const entry = drawer(page).getByRole('button', { name: 'maps', exact: true });
     await expect(entry).toBeVisible();

@@ -155,3 +155,19 @@ export async function sheetRisen(sheet: Locator): Promise<void> {
 export async function sheetsGone(page: Page): Promise<void> {
   await page.locator('modal-sheet').first().waitFor({ state: 'detached' });
 }
+
+/**
+ * Waits until nothing in the open drawer moves (its rise, its column following the keyboard), as a
+ * user sees it before aiming at something in it.
+ */
+export async function drawerStandsStill(page: Page): Promise<void> {
+  const moving = () =>
+    page.evaluate(() => {
+      const sheet = document.querySelector('modal-sheet');
+      const content = sheet?.shadowRoot?.querySelector('app-drawer');
+      return [sheet?.shadowRoot, content, content?.shadowRoot].some(
+        (n) => (n?.getAnimations().length ?? 0) > 0,
+      );
+    });
+  await expect.poll(moving).toBe(false);
+}
