@@ -248,6 +248,21 @@ test.describe('a double tap opens one sheet and chooses nothing in it', () => {
       await expect(picker).toHaveCount(0);
       expect(o.chosen((await storage(page))[o.key])).toBe(true);
     });
+
+    test(`on ${o.what}, while the picker's code is still on its way, one picker opens`, async ({ page }) => {
+      // A slow phone: the picker's code takes a while to arrive, and the second tap lands on the page.
+      await page.route('**/assets/apps-grid-view-*.js', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 400));
+        await route.continue();
+      });
+      await start(page);
+      await o.page(page);
+      await clearLog(page);
+      await doubleTap(page, await centre(o.opener(page)));
+      await sheetRisen(dialog(page, 'all apps'));
+      await expect(page.locator('modal-sheet')).toHaveCount(1);
+      expect(await haptics(page)).toEqual(['medium']);
+    });
   }
 
   const sheetOpeners = [

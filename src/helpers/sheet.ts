@@ -298,15 +298,12 @@ export class ModalSheet extends LitElement {
     this.markRisen();
   }
 
-  /** Stops the running motion where it is, and takes up the panel's offset from there. */
+  /** Stops the running motion where the panel is, and takes up its offset from there. */
   private stopMotion(): void {
     if (this.motion.length === 0) return;
-    for (const animation of this.motion) {
-      animation.commitStyles();
-      animation.cancel();
-    }
-    this.motion = [];
     const transform = getComputedStyle(this.panel()).transform;
+    for (const animation of this.motion) animation.cancel();
+    this.motion = [];
     this.offset = transform === 'none' ? 0 : Math.max(0, new DOMMatrixReadOnly(transform).m42);
     this.showOffset();
   }
