@@ -219,7 +219,8 @@ export class MyApp extends LitElement implements DrawerShell {
       () =>
         void import('./app-drawer').then(() =>
           later(() => {
-            if (this.spareDrawer || !this.isConnected) return;
+            // Not while a drawer is open: the new one would take the search field's focus handle.
+            if (this.spareDrawer || this.drawerSheet || !this.isConnected) return;
             const holder = document.createElement('div');
             holder.hidden = true;
             this.spareDrawer = this.appDrawer();
