@@ -26,8 +26,9 @@ const taskList = (list: string[]) => ({
 });
 
 /**
- * The launcher on its home page, the weather left unanswered. The clock is the real one: a faked
- * clock would freeze the input events' time stamps, from which a drag's speed is measured.
+ * The launcher on its home page, the weather left unanswered. The clock is the real one: under a
+ * faked clock the input events' time stamps do not follow the touches' own, and a drag's speed is
+ * measured from them.
  */
 async function start(page: Page, config: PhoneConfig = {}): Promise<void> {
   await page.route(
