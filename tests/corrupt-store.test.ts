@@ -1,7 +1,7 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import fc from 'fast-check';
 import { type CorruptStore, corruptStores, diskEntries, type StoreKey } from './support/corrupt-stores';
-import { failOnPolicyViolations, fling, pressBack, sheetsGone, swipe } from './support/phone';
+import { failOnPolicyViolations, pressBack, sheetsGone, swipe } from './support/phone';
 
 /** Capacitor Preferences keeps its values in the browser's localStorage under this prefix. */
 const PREFERENCES_PREFIX = 'CapacitorStorage.';
@@ -79,8 +79,8 @@ async function visit(page: Page, entries: [string, string][]): Promise<{ shown: 
     ...(await outOfBox(page, '.app button', 'home-screen')),
   ];
 
-  // The drawer from the home page, whose list never scrolls and so leaves the fling to the shell.
-  await fling(page, -300);
+  // The drawer through its button (shown to the keyboard): the walk is about what the pages build.
+  await home.getByRole('button', { name: 'open app drawer' }).press('Enter');
   await expect(page.getByRole('dialog', { name: 'app drawer' })).toBeVisible();
   await pressBack(page);
   await expect(page.getByRole('dialog')).toHaveCount(0);
