@@ -157,6 +157,8 @@ export async function run(ctx) {
           ?.shadowRoot?.querySelectorAll('.recent button').length ?? 0) === 10,
     );
     await page.waitForTimeout(300);
+    // The frames from here on are the typing's.
+    const typingFrom = await page.evaluate(() => performance.now());
     for (const [key, text] of [
       ['m', 'm'],
       ['a', 'ma'],
@@ -171,7 +173,8 @@ export async function run(ctx) {
       keyFrames.push(k.frames);
       await page.waitForTimeout(100);
     }
-    longFrames = longFrames.concat(await page.evaluate(() => window.__loaf));
+    const frames = await page.evaluate(() => window.__loaf);
+    longFrames = longFrames.concat(frames.map((f) => ({ ...f, typing: f.start >= typingFrom })));
     await context.close();
   }
 
@@ -208,10 +211,18 @@ export async function run(ctx) {
   const risen = ctx.median(risens);
   const key = ctx.median(keys);
   const worstFrames = Math.max(...keyFrames);
-  const over50 = longFrames.filter((f) => f.duration > 50);
-  const longest = longFrames.reduce((a, b) => (b.duration > (a?.duration ?? 0) ? b : a), undefined);
-  const worstLong = longest?.duration ?? 0;
-  const worstScript = longest?.scripts?.[0]?.split(' ')[0] ?? 'none';
+  /** The long frames of one phase: how many, and the longest with its first script. */
+  const phase = (typing) => {
+    const frames = longFrames.filter((f) => f.typing === typing);
+    const longest = frames.reduce((a, b) => (b.duration > (a?.duration ?? 0) ? b : a), undefined);
+    return {
+      over: frames.filter((f) => f.duration > 50).length,
+      longest: longest?.duration ?? 0,
+      script: longest?.scripts?.[0]?.split(' ')[0] ?? 'no script',
+    };
+  };
+  const opening = phase(false);
+  const typing = phase(true);
   const heapMb = heap.usedSize / 1024 / 1024;
   return [
     {
@@ -240,13 +251,16 @@ export async function run(ctx) {
       goal: '≤ 2',
       ok: worstFrames <= 2,
     },
-    {
-      name: 'long animation frames over 50 ms while opening, loading and typing (all runs)',
-      value: String(over50.length),
-      unit: `(longest ${worstLong.toFixed(0)} ms, in ${worstScript})`,
+    ...[
+      ['opening the drawer and loading its lists', opening],
+      ['typing six keys over 5,000 apps', typing],
+    ].map(([what, p]) => ({
+      name: `long animation frames over 50 ms while ${what} (all ${RUNS} runs)`,
+      value: String(p.over),
+      unit: `(longest ${p.longest.toFixed(0)} ms, ${p.script})`,
       goal: '0',
-      ok: over50.length === 0,
-    },
+      ok: p.over === 0,
+    })),
     {
       name: 'grid picker: tiles in the DOM after opening',
       value: String(grid.tiles),

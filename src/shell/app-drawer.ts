@@ -24,8 +24,11 @@ export interface DrawerShell {
 }
 
 const RECENT_TILES = 10;
-/** Entries built at first, and added each time the list is scrolled near its far end. */
-const ENTRY_BATCH = 40;
+/**
+ * Entries built at first, and added each time the list is scrolled near its far end: two lists'
+ * heights above the keyboard, so that a keystroke over thousands of apps draws no more than it must.
+ */
+const ENTRY_BATCH = 20;
 const FAR_END_MARGIN = 300;
 
 /**
