@@ -266,6 +266,27 @@ test.describe('a double tap opens one sheet and chooses nothing in it', () => {
     });
   }
 
+  test('on the drawer\'s "all apps", the grid opens and nothing under either sheet starts', async ({
+    page,
+  }) => {
+    await start(page);
+    await fling(page, -400);
+    const drawer = dialog(page, 'app drawer');
+    await expect(drawer.getByRole('textbox', { name: 'search apps' })).toBeFocused();
+    const at = await centre(drawer.getByRole('button', { name: 'all apps' }));
+    await clearLog(page);
+    await doubleTap(page, at);
+    const grid = dialog(page, 'all apps');
+    await sheetRisen(grid);
+    await expect(drawer).toHaveCount(0);
+    await expect(grid).toBeVisible();
+    expect(await openAppRequests(page)).toEqual([]);
+    expect((await requestLog(page)).filter((r) => r.to === 'alarmClock' || r.to === 'uriLauncher')).toEqual(
+      [],
+    );
+    expect(await haptics(page)).toEqual(['heavy']);
+  });
+
   const sheetOpeners = [
     {
       what: 'the task box',
