@@ -364,3 +364,25 @@ test.describe('page turns', () => {
     await expect(region(page, 'home page')).toHaveCount(0);
   });
 });
+
+test.describe('a desktop window', () => {
+  test.use({ hasTouch: false, isMobile: false });
+
+  test('a sideways wheel turns one page per movement, and a mouse drag turns it too', async ({ page }) => {
+    await startLauncher(page);
+    await page.mouse.move(206, 400);
+    await page.mouse.wheel(40, 0);
+    await page.mouse.wheel(40, 0);
+    await page.mouse.wheel(40, 0);
+    await expect(region(page, 'right page')).toBeInViewport({ ratio: 1 });
+    await page.waitForTimeout(400);
+    await page.mouse.wheel(-80, 0);
+    await expect(region(page, 'home page')).toBeInViewport({ ratio: 1 });
+    await page.mouse.move(100, 300);
+    await page.mouse.down();
+    await page.mouse.move(200, 300, { steps: 5 });
+    await page.mouse.move(340, 300, { steps: 5 });
+    await page.mouse.up();
+    await expect(region(page, 'left page')).toBeInViewport({ ratio: 1 });
+  });
+});

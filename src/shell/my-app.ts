@@ -30,6 +30,9 @@ const DRAG_SLOP = 18;
 const PAGE_FLING_VELOCITY = 300;
 /** Movement after which a touch's direction says who takes it: the shell or content that scrolls. */
 const OWNER_SLOP = 4;
+/** Sideways wheel or trackpad movement (px) that turns one page; the next turn waits for a pause. */
+const WHEEL_TURN = 60;
+const WHEEL_PAUSE_MS = 250;
 /** Less than a pixel of a page: what still counts as out of view. */
 const EDGE = 0.002;
 
@@ -138,6 +141,8 @@ export class MyApp extends LitElement implements DrawerShell {
   private unsubscribeBack?: () => void;
   private drag: Drag | undefined;
   private touch: TouchStart | undefined;
+  /** Sideways wheel movement since the last pause, and when the last wheel event came. */
+  private wheel = { dx: 0, t: Number.NEGATIVE_INFINITY, turned: false };
   private lastPage = HOME_PAGE;
 
   constructor() {
@@ -171,6 +176,7 @@ export class MyApp extends LitElement implements DrawerShell {
         @pointermove=${this.onPointerMove}
         @pointerup=${this.onPointerUp}
         @pointercancel=${this.onPointerCancel}
+        @wheel=${{ handleEvent: (e: WheelEvent) => this.onWheel(e), passive: true }}
         @open-app-drawer=${this._openAppDrawer}
         @touchstart=${{ handleEvent: (e: TouchEvent) => this.onTouchStart(e), passive: true }}
         @touchmove=${{ handleEvent: (e: TouchEvent) => this.onTouchMove(e), passive: false }}
@@ -486,6 +492,21 @@ export class MyApp extends LitElement implements DrawerShell {
     if (!drag || drag.id !== e.pointerId) return;
     this.drag = undefined;
     if (drag.axis === 'horizontal') this.settle(0, drag.fromPosition);
+  }
+
+  /** A sideways wheel or two-finger trackpad swipe turns one page; it turns again after a pause. */
+  private onWheel(e: WheelEvent): void {
+    if (Math.abs(e.deltaX) <= Math.abs(e.deltaY)) return;
+    const wheel = this.wheel;
+    if (e.timeStamp - wheel.t > WHEEL_PAUSE_MS) {
+      wheel.dx = 0;
+      wheel.turned = false;
+    }
+    wheel.t = e.timeStamp;
+    wheel.dx += e.deltaX;
+    if (wheel.turned || Math.abs(wheel.dx) < WHEEL_TURN) return;
+    wheel.turned = true;
+    this.pageController.animateToPage(clampPage(this.pageController.page + Math.sign(wheel.dx)));
   }
 
   private onTouchStart(e: TouchEvent): void {
