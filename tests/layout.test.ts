@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { startLauncher, swipe } from './support/phone';
+import { failOnPolicyViolations, startLauncher, swipe } from './support/phone';
 
 const left = (page: Page) => page.getByRole('region', { name: 'left page' });
 const right = (page: Page) => page.getByRole('region', { name: 'right page' });
@@ -83,6 +83,7 @@ test.describe('a wide window', () => {
   test('the simulator fits a 1366 \u00d7 768 screen with its Back and Home in sight', async ({ page }) => {
     // What a browser leaves of that screen for the page.
     await page.setViewportSize({ width: 1366, height: 650 });
+    await failOnPolicyViolations(page);
     await page.goto('/simulator.html');
     const launcher = page.frameLocator('#launcher');
     await launcher.getByRole('region', { name: 'home page' }).waitFor();
