@@ -1,15 +1,17 @@
 import { trackKeyboardFocus } from './helpers/keyboard-focus';
+import { loadSheets } from './helpers/sheets-later';
 import { startPlatform } from './platform/start';
 import { installPlatform, type Platform } from './services/platform';
 import './shell/my-app';
 
-/** Mounts the shell on the installed platform; the side pages load once the home page shows. */
+/** Mounts the shell on the installed platform; the sheets and the side pages load once the home page shows. */
 function mount(platform: Platform): void {
   installPlatform(platform);
   document.body.append(document.createElement('my-app'));
   const later = window.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 200));
   requestAnimationFrame(() =>
     later(() => {
+      void loadSheets();
       void import('./pages/left-screen/left-screen');
       void import('./pages/right-screen/right-screen');
     }),

@@ -5,7 +5,8 @@ import { BROWSER_SHORTCUT, type SearchShortcut, shortcutRequest } from '../core/
 import { afterNextPaint } from '../helpers/frames';
 import { canScrollVertically, dragAxis, flingVelocity, VelocityTracker } from '../helpers/gestures';
 import { showGridView } from '../helpers/grid-view/grid-view';
-import { closeTopSheet, openSheet, type Sheet } from '../helpers/sheet';
+import type { Sheet } from '../helpers/sheet';
+import { closeTopSheet, loadSheets } from '../helpers/sheets-later';
 import '../pages/home-screen/home-screen';
 import { haptic } from '../services/haptics';
 import { type AppRecord, openInstalledApp, openInstalledAppSettings } from '../services/installed-apps';
@@ -320,20 +321,23 @@ export class MyApp extends LitElement implements DrawerShell {
     const drawer = this.spareDrawer ?? document.createElement('app-drawer');
     const holder = this.spareDrawer?.parentElement;
     this.spareDrawer = undefined;
-    const sheet: Sheet<void> = openSheet<void>({
-      label: 'app drawer',
-      variant: 'full',
-      render: () => this.appDrawer(drawer),
-      focusesItself: true,
-    });
-    holder?.remove();
-    this.drawerSheet = sheet;
-    void sheet.result.then(() => {
-      // The field leaves with the sheet; the keyboard goes down at once, not after the slide.
-      this.searchFocusNode.cancel();
-      this.searchFocusNode.target?.blur();
-      if (this.drawerSheet === sheet) this.drawerSheet = undefined;
-      this.prepareDrawer();
+    // The sheet helper is loaded by then as a rule; then the sheet opens in this very task.
+    void loadSheets().then(({ openSheet }) => {
+      const sheet: Sheet<void> = openSheet<void>({
+        label: 'app drawer',
+        variant: 'full',
+        render: () => this.appDrawer(drawer),
+        focusesItself: true,
+      });
+      holder?.remove();
+      this.drawerSheet = sheet;
+      void sheet.result.then(() => {
+        // The field leaves with the sheet; the keyboard goes down at once, not after the slide.
+        this.searchFocusNode.cancel();
+        this.searchFocusNode.target?.blur();
+        if (this.drawerSheet === sheet) this.drawerSheet = undefined;
+        this.prepareDrawer();
+      });
     });
     // Runs also when the drawer was closed meanwhile: the lists are filled all the same. The two steps
     // do not wait for each other; the load goes in its own task, so that bringing up the keyboard and

@@ -19,7 +19,8 @@ import {
 import { celsiusText } from '../../core/weather';
 import { longPress } from '../../helpers/gestures';
 import { showGridView } from '../../helpers/grid-view/grid-view';
-import { closeTopSheet, openSheet, type Sheet } from '../../helpers/sheet';
+import type { Sheet } from '../../helpers/sheet';
+import { closeTopSheet, loadSheets } from '../../helpers/sheets-later';
 import { readBatteryLevel } from '../../services/battery';
 import { haptic } from '../../services/haptics';
 import { sendIntent } from '../../services/intent-sender';
@@ -290,10 +291,11 @@ export class HomeScreen extends LitElement {
     void haptic('heavy');
     this._appNameInput = name;
     this._appPositionInput = String(index);
-    this._openEditSheet(index);
+    void this._openEditSheet(index);
   }
 
-  private _openEditSheet(index: number): void {
+  private async _openEditSheet(index: number): Promise<void> {
+    const { openSheet } = await loadSheets();
     const sheet: Sheet<void> = openSheet<void>({
       label: 'edit app',
       variant: 'rounded',
