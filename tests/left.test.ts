@@ -345,6 +345,29 @@ test.describe('timer', () => {
     }
   });
 
+  test('from the keyboard the arrows choose, Enter starts, and leaving without Enter asks for nothing', async ({
+    page,
+  }) => {
+    await openLeftPage(page, june10('13:00'));
+    await clearLog(page);
+    await slider(page).focus();
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
+    await expect(slider(page)).toHaveAttribute('aria-valuetext', '30 minutes');
+    expect(await timerLog(page)).toEqual(pulses(3));
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => timerLog(page))
+      .toEqual([...pulses(3), 'startTimer 1800 "" false', ...TIMER_PATTERN]);
+    await expect(slider(page)).toHaveValue('0');
+
+    await clearLog(page);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Tab');
+    await expect(slider(page)).toHaveValue('0');
+    await page.waitForTimeout(400);
+    expect(await timerLog(page)).toEqual(pulses(1));
+  });
+
   test('a clock app that fails still gives the pattern and springs back', async ({ page }) => {
     await openLeftPage(page, june10('13:00'), { alarmClockFails: true });
     await clearLog(page);

@@ -91,7 +91,9 @@ export class LeftScreen extends LitElement {
   /**
    * The slider takes sideways drags and taps on its track; a drag that goes up or down is the
    * shell's fling, so the range input itself takes no pointer input (the box reads it). From the
-   * keyboard, the input fires `input` for each step and `change` with it.
+   * keyboard (or a screen reader's adjust gestures) the steps come as `input`; a key or a step has
+   * no release, so Enter or the screen reader's activation starts the timer, and leaving the
+   * slider without one springs it back without a request.
    */
   private timer() {
     const fraction = { '--fraction': String(this.timerValue / TIMER_MAX) };
@@ -111,9 +113,12 @@ export class LeftScreen extends LitElement {
           step=${TIMER_STEP}
           aria-label="timer"
           aria-valuetext=${timerValueText(this.timerValue)}
+          aria-keyshortcuts="Enter"
           .value=${live(String(this.timerValue))}
           @input=${this._onTimerInput}
-          @change=${this._onTimerChange}
+          @keydown=${this._onTimerKeyDown}
+          @click=${this._onTimerActivated}
+          @blur=${this._onTimerBlur}
         />
         ${this.timerDragging ? html`<div class="bubble" aria-hidden="true">${Math.round(this.timerValue)}</div>` : nothing}
       </div>
@@ -300,10 +305,20 @@ export class LeftScreen extends LitElement {
     if (e.currentTarget instanceof HTMLInputElement) this._onTimerChanged(Number(e.currentTarget.value));
   }
 
-  private _onTimerChange(e: Event): void {
-    if (!(e.currentTarget instanceof HTMLInputElement)) return;
-    this.timerDragging = false;
-    void this._onTimerReleased(Number(e.currentTarget.value));
+  private _onTimerKeyDown(e: KeyboardEvent): void {
+    if (e.key !== 'Enter' || e.isComposing || e.repeat) return;
+    e.preventDefault();
+    this._onTimerActivated();
+  }
+
+  /** Enter, or a screen reader's activation (a click on the input, which a finger never gives). */
+  private _onTimerActivated(): void {
+    void this._onTimerReleased(this.timerValue);
+  }
+
+  /** Chosen from the keyboard but never started: the thumb goes back to the start, nothing is asked. */
+  private _onTimerBlur(): void {
+    if (!this.timerDragging) this.timerValue = 0;
   }
 
   /** Asks the clock app for a countdown of the chosen minutes, gives the pulse pattern, springs back. */
