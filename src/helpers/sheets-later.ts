@@ -6,6 +6,11 @@ import type * as Sheets from './sheet';
  */
 let loaded: typeof Sheets | undefined;
 
+/** The helper if its code has loaded already: with it, a sheet opens in the same task. */
+export function loadedSheets(): typeof Sheets | undefined {
+  return loaded;
+}
+
 export function loadSheets(): Promise<typeof Sheets> {
   return import('./sheet').then((module) => {
     loaded = module;

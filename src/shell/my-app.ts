@@ -5,8 +5,9 @@ import { BROWSER_SHORTCUT, type SearchShortcut, shortcutRequest } from '../core/
 import { afterNextPaint } from '../helpers/frames';
 import { canScrollVertically, dragAxis, flingVelocity, VelocityTracker } from '../helpers/gestures';
 import { showGridView } from '../helpers/grid-view/grid-view';
+import type * as Sheets from '../helpers/sheet';
 import type { Sheet } from '../helpers/sheet';
-import { closeTopSheet, loadSheets } from '../helpers/sheets-later';
+import { closeTopSheet, loadedSheets, loadSheets } from '../helpers/sheets-later';
 import '../pages/home-screen/home-screen';
 import { haptic } from '../services/haptics';
 import { type AppRecord, openInstalledApp, openInstalledAppSettings } from '../services/installed-apps';
@@ -321,8 +322,8 @@ export class MyApp extends LitElement implements DrawerShell {
     const drawer = this.spareDrawer ?? document.createElement('app-drawer');
     const holder = this.spareDrawer?.parentElement;
     this.spareDrawer = undefined;
-    // The sheet helper is loaded by then as a rule; then the sheet opens in this very task.
-    void loadSheets().then(({ openSheet }) => {
+    // The sheet helper is loaded by then as a rule, and the sheet opens in this very task.
+    const open = ({ openSheet }: typeof Sheets): void => {
       const sheet: Sheet<void> = openSheet<void>({
         label: 'app drawer',
         variant: 'full',
@@ -338,7 +339,10 @@ export class MyApp extends LitElement implements DrawerShell {
         if (this.drawerSheet === sheet) this.drawerSheet = undefined;
         this.prepareDrawer();
       });
-    });
+    };
+    const sheets = loadedSheets();
+    if (sheets) open(sheets);
+    else void loadSheets().then(open);
     // Runs also when the drawer was closed meanwhile: the lists are filled all the same. The two steps
     // do not wait for each other; the load goes in its own task, so that bringing up the keyboard and
     // drawing the lists are not one long frame.
