@@ -1,9 +1,9 @@
 import addCircleIcon from '@material-symbols/svg-400/rounded/add_circle.svg?raw';
 import { html, LitElement } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
 import { emptySlots, loadSlots, withSlot } from '../../core/app-slots';
 import { longPress } from '../../helpers/gestures';
+import { inlineIcon } from '../../helpers/inline-icon';
 import '../../helpers/grid-view/app-icon';
 import { showGridView } from '../../helpers/grid-view/grid-view';
 import { styleProperties } from '../../helpers/style-properties';
@@ -85,7 +85,7 @@ export class AppSlots extends LitElement {
       @click=${() => this._fillSlot(index)}
       ${longPress(() => undefined)}
     >
-      <span class="add" aria-hidden="true">${unsafeSVG(addCircleIcon)}</span>
+      <span class="add" aria-hidden="true">${inlineIcon(addCircleIcon)}</span>
     </button>`;
   }
 

@@ -3,21 +3,22 @@ import wallpaperIcon from '@material-symbols/svg-400/rounded/wallpaper.svg?raw';
 import { html, LitElement, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
-import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
 import { dayProgress as computeDayProgress } from '../../core/day-progress';
 import { DEFAULT_DAY_END, DEFAULT_DAY_START, splitDayTime } from '../../core/day-time';
 import { timerValueText } from '../../core/timer-text';
 import { yearProgress as computeYearProgress } from '../../core/year-progress';
 import { dragAxis, PRESS_SLOP } from '../../helpers/gestures';
+import { inlineIcon } from '../../helpers/inline-icon';
+import { prepareWhenIdle } from '../../helpers/prepare-page';
 import { openSheet, type Sheet } from '../../helpers/sheet';
+import { styleProperties } from '../../helpers/style-properties';
 import { startCountdownTimer } from '../../services/alarm-clock';
 import { haptic } from '../../services/haptics';
 import { openSettingsActivity as requestSettingsActivity } from '../../services/launcher-bridge';
 import { openSettingsStoreOrNothing, type SettingsStore, unawaited } from '../../services/settings-store';
 import { changeWallpaperFromPickedFile } from '../../services/wallpaper-change';
 import { TextHolder } from '../../shell/page-controller';
-import './app-slots';
-import { styleProperties } from '../../helpers/style-properties';
+import { AppSlots } from './app-slots';
 import { sheetStyles, styles, TIMER_THUMB } from './left-screen.styles';
 
 const DAY_START_KEY = 'dayStart';
@@ -79,10 +80,10 @@ export class LeftScreen extends LitElement {
     return html`
       <div class="row quick-settings">
         <button class="quick-tile" @click=${this._onWallpaperTile}>
-          <span aria-hidden="true">${unsafeSVG(wallpaperIcon)}</span>${'change\nwallpaper'}
+          <span aria-hidden="true">${inlineIcon(wallpaperIcon)}</span>${'change\nwallpaper'}
         </button>
         <button class="quick-tile" @click=${this._onLauncherTile}>
-          <span aria-hidden="true">${unsafeSVG(rocketLaunchIcon)}</span>${'change\nlauncher'}
+          <span aria-hidden="true">${inlineIcon(rocketLaunchIcon)}</span>${'change\nlauncher'}
         </button>
       </div>
     `;
@@ -395,6 +396,11 @@ export class LeftScreen extends LitElement {
     if (e.key === 'Enter' && e.currentTarget instanceof HTMLInputElement) e.currentTarget.blur();
   }
 }
+
+prepareWhenIdle([LeftScreen, AppSlots], () => [
+  document.createElement('left-screen').render(),
+  document.createElement('app-slots').render(),
+]);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -3,7 +3,6 @@ import imageIcon from '@material-symbols/svg-400/rounded/image.svg?raw';
 import noteAddIcon from '@material-symbols/svg-400/rounded/note_add.svg?raw';
 import { html, LitElement, type PropertyValues } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
 import {
   dayBefore,
   joinDailyTasks,
@@ -16,12 +15,14 @@ import {
   tasksHeader,
 } from '../../core/task-rollover';
 import { longPress } from '../../helpers/gestures';
+import { inlineIcon } from '../../helpers/inline-icon';
+import { prepareWhenIdle } from '../../helpers/prepare-page';
 import { openSheet, type Sheet } from '../../helpers/sheet';
+import { styleProperties } from '../../helpers/style-properties';
 import { haptic } from '../../services/haptics';
 import { openInstalledApp } from '../../services/installed-apps';
 import { openSettingsStoreOrNothing, type SettingsStore, unawaited } from '../../services/settings-store';
-import '../left-screen/app-slots';
-import { styleProperties } from '../../helpers/style-properties';
+import { AppSlots } from '../left-screen/app-slots';
 import { sheetStyles, styles } from './right-screen.styles';
 
 /** Height of a task row and of the list area, in logical pixels (as in the styles). */
@@ -33,9 +34,9 @@ const ROWS_BEYOND_SIGHT = 6;
 /** The companion app that the "click a new snap" tile opens. */
 const SNAP_APP = 'com.dallow.pirrick';
 
-/** One of our own icon files, inline so that it takes the colour of its box. */
+/** One of our own icon files in its box. */
 const icon = (svg: string, kind: string) =>
-  html`<span class="icon ${kind}" aria-hidden="true">${unsafeSVG(svg)}</span>`;
+  html`<span class="icon ${kind}" aria-hidden="true">${inlineIcon(svg)}</span>`;
 
 function readTasks(store: SettingsStore): StoredTasks {
   const list = (key: string) => (store.has(key) ? (store.getTextList(key) ?? null) : undefined);
@@ -361,6 +362,13 @@ export class RightScreen extends LitElement {
     return openSheet<void>({ label, variant: 'light', styles: sheetStyles, host: this, render: content });
   }
 }
+
+// Its templates with a task row (the row's text does not matter) and its slots' templates.
+prepareWhenIdle([RightScreen, AppSlots], () => {
+  const page = document.createElement('right-screen');
+  page.thisDayTasksList = [''];
+  return [page.render(), document.createElement('app-slots').render()];
+});
 
 declare global {
   interface HTMLElementTagNameMap {
