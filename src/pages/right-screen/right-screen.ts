@@ -14,6 +14,7 @@ import {
   TASKS_THIS_DAY_KEY,
   tasksHeader,
 } from '../../core/task-rollover';
+import { afterNextPaint } from '../../helpers/frames';
 import { longPress } from '../../helpers/gestures';
 import { inlineIcon } from '../../helpers/inline-icon';
 import { prepareWhenIdle } from '../../helpers/prepare-page';
@@ -60,6 +61,11 @@ export class RightScreen extends LitElement {
   @state() thisDayTasksList: readonly string[] = [];
   /** Index of the row at the top of the list area's scroll position. */
   @state() private _firstRowInSight = 0;
+  /**
+   * Rows built beyond those in sight: none in the page's first frame, which shows only what is in
+   * sight, and a few either side from the frame after it on.
+   */
+  @state() private _rowsBeyondSight = 0;
   private _prefs: SettingsStore | undefined;
   /** Whether the shown list came from the store; until then it holds only tasks added without one. */
   private _tasksLoaded = false;
@@ -73,6 +79,12 @@ export class RightScreen extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.initState();
+  }
+
+  protected override firstUpdated(): void {
+    void afterNextPaint().then(() => {
+      this._rowsBeyondSight = ROWS_BEYOND_SIGHT;
+    });
   }
 
   initState(): void {
@@ -132,8 +144,8 @@ export class RightScreen extends LitElement {
     // Only the rows in sight (and a few either side) are built, so that thousands cost what ten do.
     const count = this.thisDayTasksList.length;
     const top = Math.min(this._firstRowInSight, count - 1);
-    const first = Math.max(0, top - ROWS_BEYOND_SIGHT);
-    const end = Math.min(count, top + Math.ceil(LIST_HEIGHT / ROW_HEIGHT) + ROWS_BEYOND_SIGHT);
+    const first = Math.max(0, top - this._rowsBeyondSight);
+    const end = Math.min(count, top + Math.ceil(LIST_HEIGHT / ROW_HEIGHT) + this._rowsBeyondSight);
     const rows = this.thisDayTasksList.slice(first, end);
     return html`<div class="rows" role="list" @scroll=${this._onRowsScroll}>
       <div
