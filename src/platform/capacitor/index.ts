@@ -17,7 +17,7 @@ function lazy<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 // The plugins that the home page's first frame does not need load after it: each when first used.
-// The store (Preferences) and the host's MainChannel stay in the start-up chunk.
+// The host's MainChannel stays in the start-up chunk; the store's Preferences load with its first use.
 const app = lazy(() => import('@capacitor/app'));
 const appLauncher = lazy(() => import('@capacitor/app-launcher'));
 const device = lazy(() => import('@capacitor/device'));

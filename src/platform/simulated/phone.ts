@@ -1,4 +1,3 @@
-import { Preferences } from '@capacitor/preferences';
 import { iconCachePath, packageNameOfIconPath } from '../../core/icon-path';
 import type { HostReply } from '../../services/host-channel';
 import { KEYBOARD_SLIDE_EASING, KEYBOARD_SLIDE_MS } from '../../services/keyboard-inset';
@@ -7,7 +6,7 @@ import type { Platform } from '../../services/platform';
 import { decodeValue, encodeValue, KEY_PREFIX, type StoredValue } from '../../services/settings-store';
 import { fetchTransport } from '../../services/weather-transport';
 import { afterFirstPaint } from '../after-first-paint';
-import { preferencesStore } from '../preferences-store';
+import { loadPreferences, preferencesStore } from '../preferences-store';
 import { parseConfig, type SimulatedPhoneConfig } from './config';
 import { defaultApps } from './default-apps';
 import { simulatedIconUrl } from './icons';
@@ -364,8 +363,10 @@ export class Phone implements SimulatedPhone {
     const seed = Object.entries(this.config.storage);
     if (seed.length === 0) return;
     let held: Set<string>;
+    let preferences: Awaited<ReturnType<typeof loadPreferences>>['Preferences'];
     try {
-      held = new Set((await Preferences.keys()).keys);
+      preferences = (await loadPreferences()).Preferences;
+      held = new Set((await preferences.keys()).keys);
     } catch (error) {
       console.warn('simulated phone: the persistent store cannot be read, nothing seeded', error);
       return;
@@ -374,7 +375,7 @@ export class Phone implements SimulatedPhone {
       const diskKey = KEY_PREFIX + key;
       if (held.has(diskKey)) continue;
       try {
-        await Preferences.set({ key: diskKey, value: encodeValue(value) });
+        await preferences.set({ key: diskKey, value: encodeValue(value) });
       } catch (error) {
         console.warn(`simulated phone: storage key "${key}" not seeded`, error);
       }
