@@ -1,3 +1,4 @@
+import { whenIdle } from './helpers/frames';
 import { trackKeyboardFocus } from './helpers/keyboard-focus';
 import { loadSheets } from './helpers/sheets-later';
 import { startPlatform } from './platform/start';
@@ -8,9 +9,8 @@ import './shell/my-app';
 function mount(platform: Platform): void {
   installPlatform(platform);
   document.body.append(document.createElement('my-app'));
-  const later = window.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 200));
   requestAnimationFrame(() =>
-    later(() => {
+    whenIdle(() => {
       void loadSheets();
       void import('./pages/left-screen/left-screen');
       void import('./pages/right-screen/right-screen');

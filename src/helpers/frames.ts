@@ -6,3 +6,13 @@
 export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
+
+/**
+ * Runs `f` once the launcher is idle, or after `timeout` ms at the latest, so that a busy phone still
+ * gets it done. Where the browser has no idle callbacks, after `fallback` ms.
+ */
+export function whenIdle(f: () => void, timeout?: number, fallback = 200): void {
+  if (window.requestIdleCallback)
+    window.requestIdleCallback(f, timeout === undefined ? undefined : { timeout });
+  else setTimeout(f, fallback);
+}

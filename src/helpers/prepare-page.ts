@@ -1,9 +1,7 @@
 import { CSSResult, type LitElement, render } from 'lit';
+import { whenIdle } from './frames';
 
-const idle = (f: () => void): void => {
-  if (window.requestIdleCallback) window.requestIdleCallback(f, { timeout: 2000 });
-  else setTimeout(f, 200);
-};
+const idle = (f: () => void): void => whenIdle(f, 2000);
 
 /**
  * Prepares, while the launcher is idle, what every build of a page shares, so that the task that

@@ -2,7 +2,7 @@ import { css, html, LitElement, nothing, type PropertyValues } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { prepareSearch } from '../core/search-filter';
 import { BROWSER_SHORTCUT, type SearchShortcut, shortcutRequest } from '../core/search-shortcuts';
-import { afterNextPaint } from '../helpers/frames';
+import { afterNextPaint, whenIdle } from '../helpers/frames';
 import { canScrollVertically, dragAxis, flingVelocity, VelocityTracker } from '../helpers/gestures';
 import { showGridView } from '../helpers/grid-view/grid-view';
 import type * as Sheets from '../helpers/sheet';
@@ -219,10 +219,7 @@ export class MyApp extends LitElement implements DrawerShell {
   private prepareDrawer(): void {
     // On a busy phone the launcher may never be idle for long: the drawer is built after a second
     // at the latest.
-    const later = (f: () => void): void => {
-      if (window.requestIdleCallback) window.requestIdleCallback(f, { timeout: 1000 });
-      else setTimeout(f, 300);
-    };
+    const later = (f: () => void): void => whenIdle(f, 1000, 300);
     later(
       () =>
         void import('./app-drawer').then(() =>
@@ -368,8 +365,7 @@ export class MyApp extends LitElement implements DrawerShell {
     await catalogue.loadApps(this, undefined, afterNextPaint);
     // Order the new list for searching while the user has not typed yet.
     const apps = this.allApps;
-    const later = window.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 50));
-    void afterNextPaint().then(() => later(() => prepareSearch(apps)));
+    void afterNextPaint().then(() => whenIdle(() => prepareSearch(apps), undefined, 50));
   }
 
   filterApps(text: string): void {
