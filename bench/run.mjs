@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
-import { CHROMIUM_ARGS, chromiumPath, servedBuild } from '../scripts/browser.mjs';
+import { CHROMIUM_ARGS, chromiumPath, PHONE_CONTEXT, servedBuild } from '../scripts/browser.mjs';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const outDir = join(root, 'dist-bench');
@@ -50,11 +50,7 @@ const ctx = {
    */
   async newPhonePage(config = {}, cpu = 4) {
     const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      hasTouch: true,
-      isMobile: true,
-      deviceScaleFactor: 1,
-      locale: 'en-US',
+      ...PHONE_CONTEXT,
     });
     const page = await context.newPage();
     await page.route('https://weather.bench/**', (route) =>

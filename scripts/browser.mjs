@@ -1,30 +1,8 @@
 // What the scripts that drive a browser through playwright-core share: the machine's Chromium (no
 // tool downloads a browser of its own) and a served build of the launcher.
-import { execFileSync } from 'node:child_process';
 import { build, preview } from 'vite';
 
-/** CHROMIUM_PATH, or the first Chromium on PATH. */
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
-
-/** Quiet and steady: no GPU, no background traffic of the browser's own. */
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+export { CHROMIUM_ARGS, chromiumPath, PHONE_CONTEXT } from './chromium.mjs';
 
 /**
  * Builds the launcher into `outDir` with the weather at `weatherBase` (a made-up key), and serves

@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { swipe, touchDrag } from '../bench/support.mjs';
-import { CHROMIUM_ARGS, chromiumPath, servedBuild } from './browser.mjs';
+import { CHROMIUM_ARGS, chromiumPath, PHONE_CONTEXT, servedBuild } from './browser.mjs';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const outDir = join(root, 'dist-screenshots');
@@ -57,11 +57,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: CH
 /** The launcher on a fresh phone over `wallpaper`, at the home page. */
 async function launcher(wallpaper) {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 1,
-    locale: 'en-US',
+    ...PHONE_CONTEXT,
     timezoneId: 'Europe/Berlin',
     // The wallpaper is a style of this script's own, which a strict style-src would refuse.
     bypassCSP: true,
