@@ -213,7 +213,6 @@ test.describe('choose mode', () => {
 
   test('a long press does nothing, and Back gives nothing back', async ({ page }) => {
     await startLauncher(page, { installedApps: NINE });
-    const before = (await storage(page)).homeScreenApps;
     await openChooseGrid(page);
     await clearLog(page);
     await longPressAt(page, await centre(page, 'Eta'));
@@ -223,6 +222,7 @@ test.describe('choose mode', () => {
     await pressBack(page);
     await expect(grid(page)).toHaveCount(0);
     await page.waitForTimeout(100);
-    expect((await storage(page)).homeScreenApps).toEqual(before);
+    // A fresh install starts with an empty list, and nothing was given back to it.
+    expect((await storage(page)).homeScreenApps).toEqual([]);
   });
 });
