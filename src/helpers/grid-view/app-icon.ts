@@ -4,6 +4,43 @@ import { platform } from '../../services/platform';
 import { styleProperties } from '../style-properties';
 import { getAppIcon } from './icon-lookup';
 
+/**
+ * Icon files loading at once. Each file that arrives costs the main thread a task of its own, and
+ * the browser runs such tasks back to back before it draws again: a row or a grid of icons asked for
+ * at once would arrive as one long frame. Loaded a few at a time, and shown once loaded, they come
+ * in over a few short frames instead.
+ */
+const LOADING_AT_ONCE = 2;
+let loading = 0;
+const waitingLoads: (() => void)[] = [];
+/** Pictures loaded (or failed) once already: the browser keeps them and shows them at once. */
+const loadedUrls = new Set<string>();
+
+/** Loads the picture at `url` in its turn; settles when it has loaded or failed. */
+function loadInTurn(url: string): Promise<void> {
+  if (loadedUrls.has(url)) return Promise.resolve();
+  return new Promise((resolve) => {
+    waitingLoads.push(() => {
+      loading++;
+      const image = new Image();
+      image.src = url;
+      const done = (): void => {
+        loadedUrls.add(url);
+        loading--;
+        resolve();
+        // The next file goes out once this one's arrival has been drawn.
+        requestAnimationFrame(startLoads);
+      };
+      image.decode().then(done, done);
+    });
+    startLoads();
+  });
+}
+
+function startLoads(): void {
+  while (loading < LOADING_AT_ONCE && waitingLoads.length > 0) waitingLoads.shift()?.();
+}
+
 type LookUp =
   { readonly state: 'waiting' } | { readonly state: 'none' } | { readonly state: 'found'; url: string };
 
@@ -87,6 +124,8 @@ export class AppIcon extends LitElement {
       this.lookUp = { state: 'none' };
       return;
     }
+    await loadInTurn(url);
+    if (generation !== this.generation) return;
     this.lookUp = { state: 'found', url };
   }
 
