@@ -16,3 +16,19 @@ export function whenIdle(f: () => void, timeout?: number, fallback = 200): void 
     window.requestIdleCallback(f, timeout === undefined ? undefined : { timeout });
   else setTimeout(f, fallback);
 }
+
+/** The longest stretch of stepwise work run in one go while the launcher is idle. */
+const IDLE_SLICE_MS = 8;
+
+/**
+ * Runs the steps of `work` in idle moments, a few milliseconds' worth at a time, so that no frame
+ * waits long for it; `fallback` as for `whenIdle`.
+ */
+export function stepWhenIdle(work: Iterator<unknown>, fallback = 50): void {
+  const slice = (): void => {
+    const until = performance.now() + IDLE_SLICE_MS;
+    while (performance.now() < until) if (work.next().done) return;
+    whenIdle(slice, undefined, fallback);
+  };
+  whenIdle(slice, undefined, fallback);
+}

@@ -1,8 +1,8 @@
 import { css, html, LitElement, nothing, type PropertyValues } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
-import { prepareSearch } from '../core/search-filter';
+import { prepareSearchInSteps } from '../core/search-filter';
 import { BROWSER_SHORTCUT, type SearchShortcut, shortcutRequest } from '../core/search-shortcuts';
-import { afterNextPaint, whenIdle } from '../helpers/frames';
+import { afterNextPaint, stepWhenIdle, whenIdle } from '../helpers/frames';
 import { canScrollVertically, dragAxis, flingVelocity, VelocityTracker } from '../helpers/gestures';
 import { showGridView } from '../helpers/grid-view/grid-view';
 import type * as Sheets from '../helpers/sheet';
@@ -365,7 +365,7 @@ export class MyApp extends LitElement implements DrawerShell {
     await catalogue.loadApps(this, undefined, afterNextPaint);
     // Order the new list for searching while the user has not typed yet.
     const apps = this.allApps;
-    void afterNextPaint().then(() => whenIdle(() => prepareSearch(apps), undefined, 50));
+    void afterNextPaint().then(() => stepWhenIdle(prepareSearchInSteps(apps)));
   }
 
   filterApps(text: string): void {
