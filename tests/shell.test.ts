@@ -285,6 +285,15 @@ test.describe('page turns', () => {
     expect(seen.filter((f) => f.lefts[1] === 0 && f.homeRows !== 2)).toEqual([]);
   });
 
+  test('a sideways drag let go before the next page shows leaves that page unbuilt', async ({ page }) => {
+    await startLauncher(page);
+    // Past the slop, so the drag is a page turn, and then held still until the finger lifts.
+    await drag(page, { x: 100, y: 300 }, { x: 125, y: 300 }, 50, 1, 300);
+    await expect(region(page, 'home page')).toBeInViewport({ ratio: 1 });
+    // Not only out of sight: no element of either side page is left.
+    await expect(page.locator('left-screen, right-screen')).toHaveCount(0);
+  });
+
   test('a released swipe comes to rest within about 300 ms, slowing down', async ({ page }) => {
     await startLauncher(page);
     await page.evaluate(() => {

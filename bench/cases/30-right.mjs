@@ -18,9 +18,11 @@ function config() {
   };
 }
 
+// Drawn, not only built: a page built ahead of the swipe is out of sight until the frame that shows it.
 const rowsShown = () => {
   const right = document.querySelector('my-app')?.shadowRoot?.querySelector('right-screen');
-  return (right?.shadowRoot?.querySelectorAll('[role="listitem"]').length ?? 0) > 0;
+  const row = right?.shadowRoot?.querySelector('[role="listitem"]');
+  return !!row && row.checkVisibility();
 };
 
 export async function run(ctx) {

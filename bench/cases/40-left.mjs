@@ -6,9 +6,10 @@ import { longestFrame, swipe, touch, watchFrames } from '../support.mjs';
 export const title = 'Left page';
 const RUNS = 5;
 
+// Drawn, not only built: a page built ahead of the swipe is out of sight until the frame that shows it.
 const leftShown = () => {
   const left = document.querySelector('my-app')?.shadowRoot?.querySelector('left-screen');
-  return !!left?.shadowRoot?.querySelector('.progresses');
+  return left?.shadowRoot?.querySelector('.progresses')?.checkVisibility() === true;
 };
 
 const sliderBox = () => {

@@ -103,6 +103,11 @@ export class MyApp extends LitElement implements DrawerShell {
         height: 100%;
         overflow: hidden;
       }
+      /* A page built ahead of a drag that heads for it: its nodes are there, but styled, laid out
+         and painted only in the frame in which it comes into view. */
+      .slot.ahead {
+        content-visibility: hidden;
+      }
       /* A page's slot takes the focus when the keyboard turns to it (the slot, not the page: a page
          host with a negative tab index would take its controls out of the tab order); its
          controls show their own rings. */
@@ -138,6 +143,12 @@ export class MyApp extends LitElement implements DrawerShell {
 
   /** The pages that show at least in part; only these are built. */
   @state() private builtPages: ReadonlySet<number> = new Set([HOME_PAGE]);
+  /**
+   * The page next to those in view that a sideways drag heads for, built ahead while it is still
+   * out of sight: the frame in which it comes into view then only draws it. Kept while the drag
+   * lasts and the page is not in view; it joins the built pages once it shows.
+   */
+  @state() private pageAhead: number | undefined;
   @query('.pager') private pager?: HTMLElement;
   @query('.track') private track?: HTMLElement;
   private unsubscribeBack?: () => void;
@@ -184,14 +195,17 @@ export class MyApp extends LitElement implements DrawerShell {
         @touchmove=${{ handleEvent: (e: TouchEvent) => this.onTouchMove(e), passive: false }}
       >
         <div class="track">
-          ${PAGES.map((page, index) => html`<section class="slot" data-index=${index} tabindex="-1">${this.page(index, page.label)}</section>`)}
+          ${PAGES.map(
+            (page, index) =>
+              html`<section class="slot ${index === this.pageAhead ? 'ahead' : ''}" data-index=${index} tabindex="-1">${this.page(index, page.label)}</section>`,
+          )}
         </div>
       </div>
     `;
   }
 
   private page(index: number, label: string) {
-    if (!this.builtPages.has(index)) return nothing;
+    if (!this.builtPages.has(index) && index !== this.pageAhead) return nothing;
     switch (index) {
       case 0:
         return html`<left-screen role="region" aria-label=${label}></left-screen>`;
@@ -256,6 +270,9 @@ export class MyApp extends LitElement implements DrawerShell {
     if (next.size !== this.builtPages.size || [...next].some((i) => !this.builtPages.has(i))) {
       this.builtPages = next;
     }
+    const ahead = this.pageAhead;
+    if (ahead !== undefined && (next.has(ahead) || this.drag?.axis !== 'horizontal'))
+      this.pageAhead = undefined;
     const page = this.pageController.page;
     if (page !== this.lastPage) {
       this.lastPage = page;
@@ -457,10 +474,22 @@ export class MyApp extends LitElement implements DrawerShell {
       this.pageController.dragTo(this.pageController.position);
       drag.fromPosition = this.pageController.position;
       drag.fromX = e.clientX;
+      this.buildAhead(drag.fromPosition, e.clientX - drag.x);
     }
     if (drag.axis === 'horizontal' && drag.width > 0) {
       this.pageController.dragTo(clampPage(drag.fromPosition - (e.clientX - drag.fromX) / drag.width));
     }
+  }
+
+  /**
+   * A sideways drag from `position` that began moving by `dx`: the page beyond those in view, on
+   * the side the drag heads for, is built now. This frame does not show it yet; the next move
+   * brings it into view, and that frame only has to draw it.
+   */
+  private buildAhead(position: number, dx: number): void {
+    const ahead = dx > 0 ? Math.ceil(position - EDGE) - 1 : Math.floor(position + EDGE) + 1;
+    if (ahead < 0 || ahead >= PAGES.length || this.builtPages.has(ahead)) return;
+    this.pageAhead = ahead;
   }
 
   private onPointerUp(e: PointerEvent): void {
