@@ -1,7 +1,7 @@
 // The launcher's benchmarks: builds the launcher, serves it, and runs every case in bench/cases
 // (sorted by file name) in one run of the system's Chromium. Prints a table and writes
 // bench/results.md. Usage: npm run bench [-- name-filter]
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { readdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -90,6 +90,37 @@ try {
   await phoneServer.close();
 }
 
+/** Each case's section of the results: its title, and its lines up to the next section. */
+function sectionsMd(list) {
+  return list.map(({ title, rows }) => {
+    const lines = [`## ${title}`, '', '| measure | value | goal | met |', '|---|---|---|---|'];
+    for (const r of rows)
+      lines.push(
+        `| ${r.name} | ${r.value} ${r.unit} | ${r.goal ?? ''} | ${r.ok === undefined ? '' : r.ok ? 'yes' : 'no'} |`,
+      );
+    lines.push('');
+    return { title, lines };
+  });
+}
+
+/**
+ * The results file with the given sections put in place of those of the same title (or added at the
+ * end), and the others left as they were: a run of some of the cases updates only theirs, noting when.
+ */
+function withSections(text, replacements) {
+  const lines = text.trimEnd().split('\n');
+  const stamp = `Updated by \`npm run bench -- ${filter}\` on ${when} UTC.`;
+  for (const { title, lines: section } of replacements) {
+    const start = lines.indexOf(`## ${title}`);
+    const next = start < 0 ? -1 : lines.findIndex((line, i) => i > start && line.startsWith('## '));
+    const end = next < 0 ? lines.length : next;
+    const body = [...section.slice(0, 2), stamp, '', ...section.slice(2)];
+    if (start < 0) lines.push('', ...body);
+    else lines.splice(start, end - start, ...body);
+  }
+  return `${lines.join('\n').trimEnd()}\n`;
+}
+
 const when = new Date().toISOString().slice(0, 16).replace('T', ' ');
 const md = [
   '# Benchmark results',
@@ -97,13 +128,8 @@ const md = [
   `Written by \`npm run bench\` on ${when} UTC, Chromium from the machine, CPU throttled 4x unless a row says otherwise.`,
   '',
 ];
-for (const { title, rows } of sections) {
-  md.push(`## ${title}`, '', '| measure | value | goal | met |', '|---|---|---|---|');
-  for (const r of rows)
-    md.push(
-      `| ${r.name} | ${r.value} ${r.unit} | ${r.goal ?? ''} | ${r.ok === undefined ? '' : r.ok ? 'yes' : 'no'} |`,
-    );
-  md.push('');
-}
-if (!filter) writeFileSync(join(root, 'bench', 'results.md'), `${md.join('\n')}\n`);
+for (const section of sectionsMd(sections)) md.push(...section.lines);
+const resultsFile = join(root, 'bench', 'results.md');
+if (!filter) writeFileSync(resultsFile, `${md.join('\n')}\n`);
+else writeFileSync(resultsFile, withSections(readFileSync(resultsFile, 'utf8'), sectionsMd(sections)));
 process.exit(0);

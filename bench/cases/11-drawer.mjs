@@ -52,10 +52,12 @@ async function flingUp(cdp) {
 }
 
 /**
- * Installed in the page before its scripts: the panel of the open sheet named `label`. (The page's
- * content security policy forbids building functions from text inside it.)
+ * Installed in the page before its scripts: the panel of the open sheet named `label`, and the
+ * moment a frame is painted. A frame's callbacks run before its style, layout and paint; a message
+ * posted from one is handled once they are done, so that a time taken there is the frame as painted,
+ * not as begun. (The page's content security policy forbids building functions from text inside it.)
  */
-function defineSheetPanel() {
+function definePageHelpers() {
   window.__sheetPanel = (label) => {
     for (const sheet of document.querySelectorAll('modal-sheet')) {
       const panel = sheet.shadowRoot?.querySelector('.panel');
@@ -63,12 +65,17 @@ function defineSheetPanel() {
     }
     return null;
   };
+  window.__whenPainted = (f) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => f(performance.now());
+    channel.port2.postMessage(null);
+  };
 }
 
 /** A phone page with 5,000 apps, the sheet helper installed, navigated to the launcher. */
 async function launcherPage(ctx, config) {
   const opened = await ctx.newPhonePage(config, 4);
-  await opened.page.addInitScript(defineSheetPanel);
+  await opened.page.addInitScript(definePageHelpers);
   await opened.page.goto(`${ctx.baseURL}/index.html`);
   await opened.page.waitForFunction(() =>
     document.querySelector('my-app')?.shadowRoot?.querySelector('home-screen'),
@@ -78,7 +85,10 @@ async function launcherPage(ctx, config) {
   return opened;
 }
 
-/** Measures one opening: fling end to the first frame with the drawer, and to the risen drawer. */
+/**
+ * Measures one opening: fling end to the painting of the first frame with the drawer, and of the
+ * first frame with the drawer risen.
+ */
 async function openOnce(page, cdp) {
   await page.evaluate(() => {
     window.__open = new Promise((resolve) => {
@@ -88,12 +98,16 @@ async function openOnce(page, cdp) {
       // gave the synthetic touch, ahead of its delivery to a throttled page).
       document.addEventListener('touchend', () => (end = performance.now()), { capture: true, once: true });
       const check = () => {
-        const t = performance.now();
         const panel = window.__sheetPanel('app drawer');
         const drawer = panel?.querySelector('app-drawer');
-        if (end && drawer?.shadowRoot?.querySelector('input') && !first) first = t;
-        if (first && panel.getBoundingClientRect().top <= 0)
-          return resolve({ first: first - end, risen: t - end });
+        if (end && !first && drawer?.shadowRoot?.querySelector('input')) {
+          first = -1;
+          window.__whenPainted((t) => (first = t));
+        }
+        if (first && panel.getBoundingClientRect().top <= 0) {
+          window.__whenPainted((t) => resolve({ first: first - end, risen: t - end }));
+          return;
+        }
         requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
@@ -103,7 +117,7 @@ async function openOnce(page, cdp) {
   return page.evaluate(() => window.__open);
 }
 
-/** One keystroke: the frames from the key to the frame that shows the list it asks for. */
+/** One keystroke: the frames from the key to the painting of the frame that shows the list it asks for. */
 async function keystroke(page, key, expectFirst) {
   await page.evaluate(
     ({ expectFirst }) => {
@@ -116,12 +130,12 @@ async function keystroke(page, key, expectFirst) {
             ?.shadowRoot?.querySelector('app-drawer')
             ?.shadowRoot?.querySelectorAll('.apps .entry');
         document.addEventListener('keydown', (e) => (down = e.timeStamp), { capture: true, once: true });
-        const check = (t) => {
+        const check = () => {
           if (down) frames++;
           const list = entries();
           const shown =
             expectFirst === null ? list?.length === 0 : list?.[0]?.textContent?.trim() === expectFirst;
-          if (down && shown) return resolve({ ms: t - down, frames });
+          if (down && shown) return window.__whenPainted((t) => resolve({ ms: t - down, frames }));
           requestAnimationFrame(check);
         };
         requestAnimationFrame(check);
@@ -226,21 +240,21 @@ export async function run(ctx) {
   const heapMb = heap.usedSize / 1024 / 1024;
   return [
     {
-      name: `fling end to the first frame of the drawer (median of ${RUNS})`,
+      name: `fling end to the first frame of the drawer painted (median of ${RUNS})`,
       value: first.toFixed(0),
       unit: 'ms',
       goal: `≤ 3 frames (the sheet paints once closed, then rises)`,
       ok: first <= 3 * FRAME + 1,
     },
     {
-      name: `fling end to the drawer fully open (median of ${RUNS})`,
+      name: `fling end to the drawer painted fully open (median of ${RUNS})`,
       value: risen.toFixed(0),
       unit: 'ms',
       goal: `≤ ${SHEET_ANIMATION} ms animation + 3 frames`,
       ok: risen <= SHEET_ANIMATION + 3 * FRAME + 1,
     },
     {
-      name: `keystroke to the frame with the new list (median of ${keys.length})`,
+      name: `keystroke to the frame with the new list painted (median of ${keys.length})`,
       value: key.toFixed(0),
       unit: 'ms',
     },
