@@ -71,7 +71,12 @@ const LONGEST_TAP_MS = 1000;
 /** Frames in which the content may still be building its first control. */
 const FOCUS_FRAMES = 10;
 
-const reducedMotion = (): boolean => window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+/** Asked once: a media query list follows the setting by itself. */
+let reducedMotionQuery: MediaQueryList | undefined;
+function reducedMotion(): boolean {
+  reducedMotionQuery ??= window.matchMedia('(prefers-reduced-motion: reduce)');
+  return reducedMotionQuery.matches;
+}
 const nextFrame = (): Promise<number> => new Promise((resolve) => requestAnimationFrame(resolve));
 const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -1,5 +1,6 @@
 import { css, html, LitElement, nothing, type PropertyValues, unsafeCSS } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
+import { cache } from 'lit/directives/cache.js';
 import { appListHeight, FIELD_SPACE } from '../core/drawer-layout';
 import { SEARCH_SHORTCUTS, type SearchShortcut } from '../core/search-shortcuts';
 import { longPress } from '../helpers/gestures';
@@ -261,11 +262,13 @@ export class AppDrawer extends LitElement {
     if (this.shell && this.input) this.shell.searchFocusNode.target = this.input;
   }
 
+  // The recent row leaves the document while the field holds text and comes back as it was: clearing
+  // the field shows the same ten tiles again instead of building them and their icons anew.
   override render() {
     return html`
       <div class="top-gap"></div>
       <button class="all-apps" @click=${this.onAllApps}>all apps</button>
-      ${this.showRecentApps ? this.recentAppsRow() : nothing} ${this.appList()} ${this.searchShortcuts()}
+      ${cache(this.showRecentApps ? this.recentAppsRow() : nothing)} ${this.appList()} ${this.searchShortcuts()}
       ${this.searchField()}
       <div class="filler"></div>
     `;

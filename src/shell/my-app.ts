@@ -330,8 +330,9 @@ export class MyApp extends LitElement implements DrawerShell {
     this.filteredApps = [];
     this.recentApps = [];
     this.searchController.text = '';
-    // Usually loaded already; if not, the element upgrades in place when its code arrives.
-    void import('./app-drawer');
+    // Usually loaded already (then no import at all: even a settled one costs the fling's frame some
+    // work); if not, the element upgrades in place when its code arrives.
+    if (!customElements.get('app-drawer')) void import('./app-drawer');
     // The spare drawer, built ahead, moves into the sheet; the next one is built once this one closes.
     const drawer = this.spareDrawer ?? document.createElement('app-drawer');
     const holder = this.spareDrawer?.parentElement;
