@@ -1,32 +1,11 @@
-import { whenIdle } from './helpers/frames';
-import { trackKeyboardFocus } from './helpers/keyboard-focus';
-import { loadSheets } from './helpers/sheets-later';
-import { startPlatform } from './platform/start';
-import { installPlatform, type Platform } from './services/platform';
-import './shell/my-app';
-
-/** Mounts the shell on the installed platform; the sheets and the side pages load once the home page shows. */
-function mount(platform: Platform): void {
-  installPlatform(platform);
-  document.body.append(document.createElement('my-app'));
-  requestAnimationFrame(() =>
-    whenIdle(() => {
-      void loadSheets();
-      void import('./pages/left-screen/left-screen');
-      void import('./pages/right-screen/right-screen');
-    }),
-  );
+/**
+ * The page's entry. When the page holds the build's drawing of the home page, that drawing is
+ * painted first: the launcher's code, which takes a while to run on a slow phone, starts in the task
+ * after that frame (its files are fetched meanwhile). Otherwise it starts at once.
+ */
+function start(): void {
+  void import('./start-up').then((startUp) => startUp.startLauncher());
 }
 
-/** Chooses the platform once, then mounts the shell. */
-export function main(): void {
-  // The shell's application title stays empty (it is the Android task's label); the document keeps
-  // its own, which assistive technology announces.
-  document.title = 'velloran';
-  trackKeyboardFocus();
-  const platform = startPlatform();
-  if (platform instanceof Promise) void platform.then(mount);
-  else mount(platform);
-}
-
-main();
+if (document.querySelector('.first-frame:not([hidden])')) requestAnimationFrame(() => setTimeout(start, 0));
+else start();

@@ -52,10 +52,26 @@ function startWatch(settleMs) {
   };
   requestAnimationFrame(wallpaper);
 
+  // When the launcher's own home page, which answers a touch, is painted (the build's drawing of it
+  // does not answer). Found in a frame's callbacks, it is in that frame; a task from there runs after
+  // its paint.
+  const live = () => {
+    const home = document.querySelector('my-app')?.shadowRoot?.querySelector('home-screen')?.shadowRoot;
+    if (home?.querySelector('clock-widget')?.shadowRoot?.querySelector('.time'))
+      setTimeout(() => (out.live = performance.now()));
+    else requestAnimationFrame(live);
+  };
+  requestAnimationFrame(live);
+
   /** The clock's time text when the clock text, the date and the four dock buttons are all present. */
   const complete = () => {
-    const home = document.querySelector('my-app')?.shadowRoot?.querySelector('home-screen')?.shadowRoot;
-    const time = home?.querySelector('clock-widget')?.shadowRoot?.querySelector('.time');
+    // The launcher's own home page, or the drawing of it that the build wrote into the page, once shown.
+    const home =
+      document.querySelector('my-app')?.shadowRoot?.querySelector('home-screen')?.shadowRoot ??
+      document.querySelector('.first-frame:not([hidden]) > [data-host="home-screen"]')?.shadowRoot;
+    const time = home
+      ?.querySelector('clock-widget, [data-host="clock-widget"]')
+      ?.shadowRoot?.querySelector('.time');
     const day = home?.querySelector('.date .day');
     const dock = ['phone', 'add app', 'mail', 'settings'].every((name) =>
       home?.querySelector(`button[aria-label="${name}"]`),
@@ -67,7 +83,7 @@ function startWatch(settleMs) {
   const watchAll = (root) => {
     if (!watched.has(root)) {
       watched.add(root);
-      observer.observe(root, { childList: true, subtree: true, characterData: true });
+      observer.observe(root, { childList: true, subtree: true, characterData: true, attributes: true });
     }
     for (const el of root.querySelectorAll('*')) if (el.shadowRoot) watchAll(el.shadowRoot);
   };
@@ -88,8 +104,10 @@ function startWatch(settleMs) {
     // The frame after the one that first showed the page; used only if no paint entry came later.
     requestAnimationFrame(() => requestAnimationFrame((t) => (out.afterSeen = t)));
     setTimeout(() => {
-      out.clock.laterWidth = time.getBoundingClientRect().width;
-      out.clock.laterText = time.textContent;
+      // The clock then shown: the launcher's own, which has replaced the build's drawing by now.
+      const later = complete() ?? time;
+      out.clock.laterWidth = later.getBoundingClientRect().width;
+      out.clock.laterText = later.textContent;
       out.done = true;
     }, settleMs);
   };
@@ -142,7 +160,9 @@ async function startOnce(ctx, baseURL) {
 export async function run(ctx) {
   ctx.writeOut(EMPTY_PAGE, '<!doctype html><html><body><p>One line of text.</p></body></html>');
   const home = [];
+  const live = [];
   const phoneHome = [];
+  const phoneLive = [];
   const empty = [];
   const sums = [];
   const widths = [];
@@ -157,6 +177,7 @@ export async function run(ctx) {
     const r = await startOnce(ctx, ctx.baseURL);
     if (r.early) fallbacks++;
     home.push(r.painted);
+    live.push(r.live);
     widths.push(r.clock);
     lefts.push(r.homeLeft);
     blankFrames.push(r.framesBeforeWallpaper);
@@ -177,6 +198,7 @@ export async function run(ctx) {
     const p = await startOnce(ctx, ctx.phoneBaseURL);
     if (p.early) fallbacks++;
     phoneHome.push(p.painted);
+    phoneLive.push(p.live);
     widths.push(p.clock);
     lefts.push(p.homeLeft);
     if (i === 0) phoneTransfer = sizesBefore(ctx.phoneOutDir, p.resources, p.painted);
@@ -206,6 +228,11 @@ export async function run(ctx) {
       unit: '',
       goal: '≤ 1.5',
       ok: ratio <= 1.5,
+    },
+    {
+      name: `the launcher's own home page painted, which answers a touch (median of ${RUNS}; phone build ${ctx.median(phoneLive).toFixed(0)} ms)`,
+      value: ctx.median(live).toFixed(0),
+      unit: 'ms',
     },
     {
       name: `phone build (--mode phone, in the browser on the plugins' web fallbacks): first contentful paint of the home page (median of ${RUNS})`,
@@ -241,7 +268,7 @@ export async function run(ctx) {
       ok: Math.max(...blankFrames) === 0,
     },
     {
-      name: `JavaScript and CSS before that paint, gzip (${transfer.files.join(', ')}; the HTML's own inline CSS included)`,
+      name: `JavaScript and CSS before that paint, gzip (${transfer.files.join(', ')}; the HTML's own inline CSS and script included)`,
       value: transfer.kb.toFixed(1),
       unit: 'KB',
       goal: '≤ 30 KB',
@@ -293,7 +320,9 @@ function sizesBefore(outDir, resources, paint) {
       fonts.push(path.slice('/assets/'.length));
     }
   }
+  // The page's inline styles and scripts travel together, in the HTML.
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  for (const [, style] of html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)) bytes += gzipSync(style).length;
+  const inline = [...html.matchAll(/<(style|script)\b[^>]*>([\s\S]*?)<\/\1>/g)].map((m) => m[2]).join('');
+  bytes += gzipSync(inline).length;
   return { files, kb: bytes / 1024, fonts, fontKb: fontBytes / 1024 };
 }

@@ -1,0 +1,125 @@
+import { resolve } from 'node:path';
+import { Worker } from 'node:worker_threads';
+import { build, type Plugin } from 'vite';
+
+const ROOT = resolve(import.meta.dirname, '..');
+
+/** Lit's markers for hydration; the drawing is never hydrated, only shown and then replaced. */
+const LIT_MARKERS = /<!--\/?lit-(?:part|node)[^>]*-->/g;
+/** The launcher's own elements: in the drawing they are plain hosts, so that no definition upgrades them. */
+const HOSTS = /<(\/?)(home-screen|clock-widget)\b(?: defer-hydration)?/g;
+
+/**
+ * The home page as its first drawing shows it, rendered by Lit in Node from the page's own
+ * templates and styles, with plain `div` hosts and declarative shadow roots.
+ */
+async function homePageDrawing(): Promise<string> {
+  const markup = await new Promise<unknown>((done, fail) => {
+    const worker = new Worker(new URL('./first-frame-worker.mjs', import.meta.url), {
+      workerData: { root: ROOT },
+    });
+    worker.once('message', done);
+    worker.once('error', fail);
+    worker.once('exit', (code) => fail(new Error(`first frame: the renderer stopped (${code})`)));
+  });
+  if (typeof markup !== 'string') throw new Error('first frame: the markup is not text');
+  return markup
+    .replace(LIT_MARKERS, '')
+    .replaceAll(' shadowroot="open"', '')
+    .replace(HOSTS, (_, close: string, tag: string) => (close ? '</div' : `<div data-host="${tag}"`));
+}
+
+/** src/first-frame.ts as one small classic script, to run inline while the page is parsed. */
+async function fillerScript(): Promise<string> {
+  const output = await build({
+    root: ROOT,
+    configFile: false,
+    logLevel: 'error',
+    build: {
+      write: false,
+      minify: true,
+      target: 'es2022',
+      lib: { entry: resolve(ROOT, 'src/first-frame.ts'), formats: ['iife'], name: 'firstFrame' },
+    },
+  });
+  const results = Array.isArray(output) ? output : [output];
+  for (const result of results) {
+    if (!('output' in result)) continue;
+    const chunk = result.output.find((file) => file.type === 'chunk');
+    if (chunk) return chunk.code.trim();
+  }
+  throw new Error('first frame: the script was not built');
+}
+
+/**
+ * Writes the home page's first drawing into the launcher's page when it is built, with the script
+ * that fills in the time and the date, so that the first frame shows the home page before the
+ * launcher's code has loaded and run. The drawing is inert and hidden from assistive technology:
+ * it is a picture of the page, which the launcher replaces with the living page in the frame in
+ * which that first shows (see src/main.ts). The development server goes without.
+ */
+export function firstFrame(): Plugin[] {
+  return [drawing(), preloadLauncher()];
+}
+
+function drawing(): Plugin {
+  return {
+    name: 'first-frame',
+    apply: 'build',
+    async transformIndexHtml(html, { path }) {
+      if (path !== '/index.html') return html;
+      const [drawing, script] = await Promise.all([homePageDrawing(), fillerScript()]);
+      return [
+        {
+          tag: 'style',
+          injectTo: 'head',
+          children:
+            '.first-frame{position:fixed;inset:0;pointer-events:none}.first-frame>div{width:100%;height:100%}',
+        },
+        {
+          tag: 'div',
+          attrs: { class: 'first-frame', hidden: true, inert: true, 'aria-hidden': 'true' },
+          children: drawing,
+          injectTo: 'body-prepend',
+        },
+        // Right after the drawing, before anything else is parsed: the frame it shows is the first.
+        { tag: 'script', children: script, injectTo: 'body-prepend' },
+      ];
+    },
+  };
+}
+
+/**
+ * The entry starts the launcher by a dynamic import, after the drawing's frame (src/main.ts); its
+ * chunks are fetched with the page all the same, so that they are there when that frame is painted.
+ */
+function preloadLauncher(): Plugin {
+  let base = '/';
+  return {
+    name: 'first-frame-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { path, chunk, bundle }) {
+        if (path !== '/index.html' || !chunk || !bundle) return html;
+        const files = new Set<string>();
+        const visit = (name: string): void => {
+          const file = bundle[name];
+          if (file?.type !== 'chunk' || files.has(name)) return;
+          files.add(name);
+          for (const imported of file.imports) visit(imported);
+        };
+        for (const name of chunk.dynamicImports) visit(name);
+        for (const name of chunk.imports) files.delete(name);
+        return [...files].map((name) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${name}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}

@@ -1,0 +1,32 @@
+import { whenIdle } from './helpers/frames';
+import { trackKeyboardFocus } from './helpers/keyboard-focus';
+import { loadSheets } from './helpers/sheets-later';
+import { startPlatform } from './platform/start';
+import { installPlatform, type Platform } from './services/platform';
+import './shell/my-app';
+
+/** Mounts the shell on the installed platform; the sheets and the side pages load once the home page shows. */
+function mount(platform: Platform): void {
+  installPlatform(platform);
+  document.body.append(document.createElement('my-app'));
+  requestAnimationFrame(() => {
+    // The build's drawing of the home page goes in the frame that shows the living one over it.
+    document.querySelector('.first-frame')?.remove();
+    whenIdle(() => {
+      void loadSheets();
+      void import('./pages/left-screen/left-screen');
+      void import('./pages/right-screen/right-screen');
+    });
+  });
+}
+
+/** Chooses the platform once, then mounts the shell. */
+export function startLauncher(): void {
+  // The shell's application title stays empty (it is the Android task's label); the document keeps
+  // its own, which assistive technology announces.
+  document.title = 'velloran';
+  trackKeyboardFocus();
+  const platform = startPlatform();
+  if (platform instanceof Promise) void platform.then(mount);
+  else mount(platform);
+}
