@@ -1,11 +1,15 @@
 import { resolve } from 'node:path';
 import { Worker } from 'node:worker_threads';
+import { transform } from 'lightningcss';
 import { build, type Plugin } from 'vite';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
 /** Lit's markers for hydration; the drawing is never hydrated, only shown and then replaced. */
 const LIT_MARKERS = /<!--\/?lit-(?:part|node)[^>]*-->/g;
+const STYLE = /(<style>)([\s\S]*?)(<\/style>)/g;
+/** Runs of white space between tags: one space draws the same and parses sooner. */
+const BETWEEN_TAGS = />\s+</g;
 /** The launcher's own elements: in the drawing they are plain hosts, so that no definition upgrades them. */
 const HOSTS = /<(\/?)(home-screen|clock-widget)\b(?: defer-hydration)?/g;
 
@@ -26,7 +30,15 @@ async function homePageDrawing(): Promise<string> {
   return markup
     .replace(LIT_MARKERS, '')
     .replaceAll(' shadowroot="open"', '')
-    .replace(HOSTS, (_, close: string, tag: string) => (close ? '</div' : `<div data-host="${tag}"`));
+    .replace(HOSTS, (_, close: string, tag: string) => (close ? '</div' : `<div data-host="${tag}"`))
+    .replace(STYLE, (_, open: string, css: string, close: string) => open + minifiedCss(css) + close)
+    .replace(BETWEEN_TAGS, '> <');
+}
+
+/** The page's styles as the first frame needs them, without comments and spaces: less to parse. */
+function minifiedCss(css: string): string {
+  const { code } = transform({ filename: 'first-frame.css', code: Buffer.from(css), minify: true });
+  return new TextDecoder().decode(code);
 }
 
 /** src/first-frame.ts as one small classic script, to run inline while the page is parsed. */
