@@ -8,6 +8,17 @@ const ROUNDS = 3;
 
 const homeShown = () => !!document.querySelector('my-app')?.shadowRoot?.querySelector('home-screen');
 
+/**
+ * Whether the page named `label` stands in view at rest: a plain look at the DOM. The launcher is
+ * only looked at between the swipes, once each has settled, and never with Playwright's role
+ * queries, whose work in the page (their first run compiles a large script) would be counted as
+ * the launcher's frames.
+ */
+const atRest = (label) => {
+  const region = document.querySelector('my-app')?.shadowRoot?.querySelector(`[aria-label="${label}"]`);
+  return region?.getBoundingClientRect().left === 0;
+};
+
 /** Long frames with what their longest script was, from now until `stop`. */
 function watch(page) {
   return page.evaluate(() => {
@@ -36,18 +47,20 @@ export async function run(ctx) {
   );
   await page.waitForTimeout(1000);
   await watch(page);
-  const region = (name) => page.getByRole('region', { name });
+  /** A swipe, and the time for the page turn to settle; then the page must stand in view. */
+  const turn = async (dx, label) => {
+    await swipe(cdp, dx);
+    await page.waitForTimeout(600);
+    if (!(await page.evaluate(atRest, label)))
+      throw new Error(`the swipe did not bring the ${label} into view`);
+  };
   for (let i = 0; i < ROUNDS; i++) {
     for (const [dx, side] of [
       [250, 'left page'],
       [-250, 'right page'],
     ]) {
-      await swipe(cdp, dx);
-      await region(side).waitFor();
-      await page.waitForTimeout(600);
-      await swipe(cdp, -dx);
-      await region('home page').waitFor();
-      await page.waitForTimeout(600);
+      await turn(dx, side);
+      await turn(-dx, 'home page');
     }
   }
   const frames = await page.evaluate(async () => {
