@@ -168,6 +168,8 @@ export class ModalSheet extends LitElement {
   @query('.content') private contentElement?: HTMLElement;
 
   options?: SheetOptions;
+  /** Opened: a sheet prepared ahead is drawn, out of sight, before it is shown. */
+  private shown = false;
   /** Set by `openSheet`; `thrown` when a drag or a fling let the sheet go. */
   onDismiss: (thrown: boolean) => void = () => undefined;
   readonly risen: Promise<void>;
@@ -228,7 +230,14 @@ export class ModalSheet extends LitElement {
     this.renderContent();
     // Not passive: a drag down that belongs to the sheet must not also scroll the content under it.
     this.panel().addEventListener('touchmove', this.onTouchMove, { passive: false });
-    this.rise();
+    if (this.shown) this.rise();
+  }
+
+  /** Starts the rise: at once when drawn already (a sheet prepared ahead), else once drawn. */
+  show(): void {
+    if (this.shown) return;
+    this.shown = true;
+    if (this.hasUpdated) this.rise();
   }
 
   renderContent(): void {
@@ -544,15 +553,40 @@ function updateInertBackground(): void {
   }
 }
 
+/** A sheet built and drawn ahead, out of sight, that opens later without building anything. */
+export interface PreparedSheet<T> {
+  open(): Sheet<T>;
+}
+
+/**
+ * Builds a sheet and its content inside `holder`, which keeps it out of sight (a closed shadow root
+ * of a hidden element: nothing shows, and no query of the document finds a sheet before it opens),
+ * so that opening it later only moves it into place: the work of building it is done while the
+ * launcher is idle, not in the frame that shows it.
+ */
+export function prepareSheet<T>(options: SheetOptions, holder: ParentNode): PreparedSheet<T> {
+  const element = newSheetElement(options);
+  holder.append(element);
+  return { open: () => showSheet<T>(element) };
+}
+
 /**
  * Opens a modal sheet from the bottom; it closes on Back, a tap outside or a drag down. The focus
  * moves into it and comes back, when it closes, to the control that had it before.
  */
 export function openSheet<T>(options: SheetOptions): Sheet<T> {
-  const opener = deepActiveElement();
+  return showSheet<T>(newSheetElement(options));
+}
+
+function newSheetElement(options: SheetOptions): ModalSheet {
   const element = document.createElement('modal-sheet');
   element.variant = options.variant;
   element.options = options;
+  return element;
+}
+
+function showSheet<T>(element: ModalSheet): Sheet<T> {
+  const opener = deepActiveElement();
   let settle: (value: T | undefined) => void = () => undefined;
   const result = new Promise<T | undefined>((resolve) => (settle = resolve));
   let closing = false;
@@ -580,6 +614,7 @@ export function openSheet<T>(options: SheetOptions): Sheet<T> {
   void result.then(unsubscribe);
   stack.push(element);
   document.body.append(element);
+  element.show();
   updateInertBackground();
   void element.takeFocus();
   return {

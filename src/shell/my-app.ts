@@ -5,8 +5,7 @@ import { BROWSER_SHORTCUT, type SearchShortcut, shortcutRequest } from '../core/
 import { afterNextPaint, stepWhenIdle, whenIdle } from '../helpers/frames';
 import { canScrollVertically, dragAxis, flingVelocity, VelocityTracker } from '../helpers/gestures';
 import { showGridView } from '../helpers/grid-view/grid-view';
-import type * as Sheets from '../helpers/sheet';
-import type { Sheet } from '../helpers/sheet';
+import type { PreparedSheet, Sheet, SheetOptions } from '../helpers/sheet';
 import { closeTopSheet, loadedSheets, loadSheets } from '../helpers/sheets-later';
 import '../pages/home-screen/home-screen';
 import { haptic } from '../services/haptics';
@@ -135,8 +134,8 @@ export class MyApp extends LitElement implements DrawerShell {
 
   /** The open drawer's sheet, the screen height it opened with, and the keyboard's inset. */
   private drawerSheet: Sheet<void> | undefined;
-  /** The next drawer, built while the launcher is idle. */
-  private spareDrawer: AppDrawer | undefined;
+  /** The next drawer and its sheet, built and drawn while the launcher is idle, out of sight. */
+  private spareDrawer: { readonly sheet: PreparedSheet<void>; readonly holder: HTMLElement } | undefined;
   private drawerHeight = 0;
   @state() private keyboardInset = 0;
   private unsubscribeInset?: () => void;
@@ -236,18 +235,32 @@ export class MyApp extends LitElement implements DrawerShell {
     const later = (f: () => void): void => whenIdle(f, 1000, 300);
     later(
       () =>
-        void import('./app-drawer').then(() =>
+        void Promise.all([loadSheets(), import('./app-drawer')]).then(([{ prepareSheet }]) =>
           later(() => {
             // Not while a drawer is open: the new one would take the search field's focus handle.
             if (this.spareDrawer || this.drawerSheet || !this.isConnected) return;
             const holder = document.createElement('div');
             holder.hidden = true;
-            this.spareDrawer = this.appDrawer();
-            holder.append(this.spareDrawer);
             this.renderRoot.append(holder);
+            const sheet = prepareSheet<void>(
+              this.drawerSheetOptions(),
+              holder.attachShadow({ mode: 'closed' }),
+            );
+            this.spareDrawer = { sheet, holder };
           }),
         ),
     );
+  }
+
+  /** The drawer's sheet, with a drawer element of its own that follows the shell's state. */
+  private drawerSheetOptions(): SheetOptions {
+    const drawer = document.createElement('app-drawer');
+    return {
+      label: 'app drawer',
+      variant: 'full',
+      render: () => this.appDrawer(drawer),
+      focusesItself: true,
+    };
   }
 
   /** The drawer follows every state change of the shell: its lists, the recent-apps row, the keyboard. */
@@ -333,19 +346,13 @@ export class MyApp extends LitElement implements DrawerShell {
     // Usually loaded already (then no import at all: even a settled one costs the fling's frame some
     // work); if not, the element upgrades in place when its code arrives.
     if (!customElements.get('app-drawer')) void import('./app-drawer');
-    // The spare drawer, built ahead, moves into the sheet; the next one is built once this one closes.
-    const drawer = this.spareDrawer ?? document.createElement('app-drawer');
-    const holder = this.spareDrawer?.parentElement;
+    // The spare drawer, built ahead in its sheet, only moves into place; the next one is built once
+    // this one closes.
+    const spare = this.spareDrawer;
     this.spareDrawer = undefined;
-    // The sheet helper is loaded by then as a rule, and the sheet opens in this very task.
-    const open = ({ openSheet }: typeof Sheets): void => {
-      const sheet: Sheet<void> = openSheet<void>({
-        label: 'app drawer',
-        variant: 'full',
-        render: () => this.appDrawer(drawer),
-        focusesItself: true,
-      });
-      holder?.remove();
+    // Without a spare, the sheet helper is loaded by then as a rule, and the sheet opens in this task.
+    const open = (sheet: Sheet<void>): void => {
+      spare?.holder.remove();
       this.drawerSheet = sheet;
       void sheet.result.then(() => {
         // The field leaves with the sheet; the keyboard goes down at once, not after the slide.
@@ -356,8 +363,13 @@ export class MyApp extends LitElement implements DrawerShell {
       });
     };
     const sheets = loadedSheets();
-    if (sheets) open(sheets);
-    else void loadSheets().then(open);
+    if (spare) {
+      const sheet = spare.sheet.open();
+      // Drawn with the state it had when it was built: it shows the state of now.
+      sheet.update();
+      open(sheet);
+    } else if (sheets) open(sheets.openSheet<void>(this.drawerSheetOptions()));
+    else void loadSheets().then(({ openSheet }) => open(openSheet<void>(this.drawerSheetOptions())));
     // Runs also when the drawer was closed meanwhile: the lists are filled all the same. The two steps
     // do not wait for each other; the load goes in its own task, so that bringing up the keyboard and
     // drawing the lists are not one long frame.
