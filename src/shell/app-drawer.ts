@@ -122,6 +122,9 @@ export class AppDrawer extends LitElement {
       .recent-tile app-icon {
         height: 100%;
       }
+      .recent-tile:disabled {
+        cursor: default;
+      }
       .apps {
         display: flex;
         flex-direction: column-reverse;
@@ -280,18 +283,22 @@ export class AppDrawer extends LitElement {
     return html`<div class="recent">${tiles}</div>`;
   }
 
-  /** Tile i of the recent-apps row; empty past the end of the list. Neither closes the drawer. */
+  /**
+   * Tile i of the recent-apps row; empty past the end of the list. Neither closes the drawer. An empty
+   * tile is the same button and icon, disabled and hidden from assistive technology, so that filling
+   * the row when the list arrives only hands each icon its app: nothing is built in that frame.
+   */
   recentAppsApp(index: number) {
     const app = this.recentApps[index];
-    if (!app) return html`<div class="recent-tile" aria-hidden="true"></div>`;
     return html`<button
       class="recent-tile"
-      aria-label=${app.name}
-     
-      @click=${() => void openInstalledApp(app.packageName)}
-      ${longPress(() => void openInstalledAppSettings(app.packageName))}
+      ?disabled=${!app}
+      aria-hidden=${app ? nothing : 'true'}
+      aria-label=${app?.name ?? nothing}
+      @click=${() => app && void openInstalledApp(app.packageName)}
+      ${longPress(() => app && void openInstalledAppSettings(app.packageName))}
     >
-      <app-icon .packageName=${app.packageName} size="60" radius="20" waiting="empty"></app-icon>
+      <app-icon .packageName=${app?.packageName ?? ''} size="60" radius="20" waiting="empty"></app-icon>
     </button>`;
   }
 

@@ -47,7 +47,8 @@ type LookUp =
 /**
  * An app's icon by the icon look-up. Every build of the tile (every time the element is created or
  * its package changes) starts a fresh look-up and shows its state: nothing or a busy indicator while
- * it runs, "App icon path is null." without a path, and the image otherwise.
+ * it runs, "App icon path is null." without a path, and the image otherwise. Without a package (no
+ * app in this place) it shows nothing.
  */
 @customElement('app-icon')
 export class AppIcon extends LitElement {
@@ -110,6 +111,7 @@ export class AppIcon extends LitElement {
   private async lookUpIcon(): Promise<void> {
     const generation = ++this.generation;
     this.lookUp = { state: 'waiting' };
+    if (this.packageName === '') return;
     const path = await getAppIcon(this.packageName);
     if (generation !== this.generation) return;
     if (path === undefined) {
@@ -130,6 +132,7 @@ export class AppIcon extends LitElement {
   }
 
   override render() {
+    if (this.packageName === '') return nothing;
     switch (this.lookUp.state) {
       case 'waiting':
         return this.waiting === 'spinner' ? html`<div class="spinner" role="progressbar"></div>` : nothing;
