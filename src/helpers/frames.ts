@@ -17,18 +17,26 @@ export function whenIdle(f: () => void, timeout?: number, fallback = 200): void 
   else setTimeout(f, fallback);
 }
 
-/** The longest stretch of stepwise work run in one go while the launcher is idle. */
+/** Stepwise work in one go where the browser tells no idle time: short enough for any frame. */
 const IDLE_SLICE_MS = 8;
+/** Idle time left unused at the end of an idle period, for the step that might overrun it. */
+const STEP_MARGIN_MS = 2;
 
 /**
- * Runs the steps of `work` in idle moments, a few milliseconds' worth at a time, so that no frame
- * waits long for it; `fallback` as for `whenIdle`.
+ * Runs the steps of `work` in idle moments: as many as fit in each idle period the browser gives
+ * (up to the next frame, so that no frame waits for them), else a few milliseconds' worth at a time;
+ * `fallback` as for `whenIdle`.
  */
 export function stepWhenIdle(work: Iterator<unknown>, fallback = 50): void {
-  const slice = (): void => {
+  const slice = (deadline?: IdleDeadline): void => {
     const until = performance.now() + IDLE_SLICE_MS;
-    while (performance.now() < until) if (work.next().done) return;
-    whenIdle(slice, undefined, fallback);
+    const more = deadline ? () => deadline.timeRemaining() > STEP_MARGIN_MS : () => performance.now() < until;
+    while (more()) if (work.next().done) return;
+    next();
   };
-  whenIdle(slice, undefined, fallback);
+  const next = (): void => {
+    if (window.requestIdleCallback) window.requestIdleCallback(slice);
+    else setTimeout(slice, fallback);
+  };
+  next();
 }
