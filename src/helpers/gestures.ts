@@ -89,6 +89,9 @@ export function canScrollVertically(path: readonly EventTarget[], dy: number, un
   return false;
 }
 
+/** What ends a press before it is long. */
+const PRESS_ENDS = ['pointerup', 'pointercancel', 'pointerleave'] as const;
+
 class LongPressDirective extends Directive {
   private handler: (() => void) | undefined;
   private attached = false;
@@ -111,13 +114,23 @@ class LongPressDirective extends Directive {
     return nothing;
   }
 
+  /**
+   * A press is followed by its own listeners, added at the press and removed when it ends: a page
+   * with many long-press targets is built with two listeners on each instead of six.
+   */
   private attach(element: Element): void {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let start: { x: number; y: number } | undefined;
+    const move = (e: Event) => {
+      const p = e as PointerEvent;
+      if (start && Math.hypot(p.clientX - start.x, p.clientY - start.y) > PRESS_SLOP) cancel();
+    };
     const cancel = () => {
       clearTimeout(timer);
       timer = undefined;
       start = undefined;
+      element.removeEventListener('pointermove', move);
+      for (const type of PRESS_ENDS) element.removeEventListener(type, cancel);
     };
     element.addEventListener('pointerdown', (e) => {
       const p = e as PointerEvent;
@@ -130,14 +143,9 @@ class LongPressDirective extends Directive {
         swallowReleaseClick();
         this.handler?.();
       }, LONG_PRESS_MS);
+      element.addEventListener('pointermove', move);
+      for (const type of PRESS_ENDS) element.addEventListener(type, cancel);
     });
-    element.addEventListener('pointermove', (e) => {
-      const p = e as PointerEvent;
-      if (start && Math.hypot(p.clientX - start.x, p.clientY - start.y) > PRESS_SLOP) cancel();
-    });
-    element.addEventListener('pointerup', cancel);
-    element.addEventListener('pointercancel', cancel);
-    element.addEventListener('pointerleave', cancel);
     element.addEventListener('contextmenu', (e) => e.preventDefault());
   }
 }
