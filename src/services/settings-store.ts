@@ -142,11 +142,23 @@ export function unawaited(write: Promise<unknown> | undefined): void {
   write?.catch(() => undefined);
 }
 
+let openedStore: SettingsStore | undefined;
+
 /** The store, or undefined when it did not load: a page then goes without it until its next start. */
 export async function openSettingsStoreOrNothing(): Promise<SettingsStore | undefined> {
   try {
-    return await openSettingsStore();
+    openedStore = await openSettingsStore();
+    return openedStore;
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The store once an open has completed, at once; undefined before. A page built later reads its
+ * values from it before its first drawing, rather than drawing its defaults first and its values
+ * a moment later in the same task.
+ */
+export function openedSettingsStore(): SettingsStore | undefined {
+  return openedStore;
 }

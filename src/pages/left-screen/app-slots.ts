@@ -9,7 +9,12 @@ import { showGridView } from '../../helpers/grid-view/grid-view';
 import { styleProperties } from '../../helpers/style-properties';
 import { haptic } from '../../services/haptics';
 import { openAppByPackageName } from '../../services/launcher-bridge';
-import { openSettingsStoreOrNothing, type SettingsStore, unawaited } from '../../services/settings-store';
+import {
+  openedSettingsStore,
+  openSettingsStoreOrNothing,
+  type SettingsStore,
+  unawaited,
+} from '../../services/settings-store';
 import { styles } from './app-slots.styles';
 
 /** The side page a row of slots belongs to. */
@@ -101,9 +106,12 @@ export class AppSlots extends LitElement {
     </button>`;
   }
 
-  /** Loads the slots; on a first start the left page creates its key. */
+  /**
+   * Loads the slots, at once when the store has been opened already, so that the first drawing
+   * shows them rather than empty slots; on a first start the left page creates its key.
+   */
   async getScreenApps(): Promise<void> {
-    const store = await openSettingsStoreOrNothing();
+    const store = openedSettingsStore() ?? (await openSettingsStoreOrNothing());
     if (!store) return;
     this._prefs = store;
     const { key } = this.rules;

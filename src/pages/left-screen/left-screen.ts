@@ -15,7 +15,12 @@ import { styleProperties } from '../../helpers/style-properties';
 import { startCountdownTimer } from '../../services/alarm-clock';
 import { haptic } from '../../services/haptics';
 import { openSettingsActivity as requestSettingsActivity } from '../../services/launcher-bridge';
-import { openSettingsStoreOrNothing, type SettingsStore, unawaited } from '../../services/settings-store';
+import {
+  openedSettingsStore,
+  openSettingsStoreOrNothing,
+  type SettingsStore,
+  unawaited,
+} from '../../services/settings-store';
 import { changeWallpaperFromPickedFile } from '../../services/wallpaper-change';
 import { TextHolder } from '../../shell/page-controller';
 import { AppSlots } from './app-slots';
@@ -192,9 +197,12 @@ export class LeftScreen extends LitElement {
     `;
   }
 
-  /** Waits for the store, then reads the day times; until then the page draws with 4:00 to 22:00. */
+  /**
+   * Reads the day times from the store, at once when it has been opened already (the first drawing
+   * then has them), else once it opens; until then the page draws with 4:00 to 22:00.
+   */
   async _initSharedPreferences(): Promise<void> {
-    const store = await openSettingsStoreOrNothing();
+    const store = openedSettingsStore() ?? (await openSettingsStoreOrNothing());
     if (!store) return;
     this._prefs = store;
     if (store.has(DAY_START_KEY)) {

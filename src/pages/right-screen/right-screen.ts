@@ -22,7 +22,12 @@ import { openSheet, type Sheet } from '../../helpers/sheet';
 import { styleProperties } from '../../helpers/style-properties';
 import { haptic } from '../../services/haptics';
 import { openInstalledApp } from '../../services/installed-apps';
-import { openSettingsStoreOrNothing, type SettingsStore, unawaited } from '../../services/settings-store';
+import {
+  openedSettingsStore,
+  openSettingsStoreOrNothing,
+  type SettingsStore,
+  unawaited,
+} from '../../services/settings-store';
 import { AppSlots } from '../left-screen/app-slots';
 import { sheetStyles, styles } from './right-screen.styles';
 
@@ -93,11 +98,11 @@ export class RightScreen extends LitElement {
 
   /**
    * The slots load themselves as they are built (see `rightScreenAppsWidget`), apart from the tasks.
-   * Once the store is open (at once, after the first load) the tasks are read in the same task, so
-   * that the page's first frame already shows them: the list builds only the rows in sight.
+   * Once the store has been opened (by the start-up, as a rule) the tasks are read at once, before
+   * the page's first drawing, which then already shows them: the list builds only the rows in sight.
    */
   private async _initSharedPreferences(): Promise<void> {
-    const store = await openSettingsStoreOrNothing();
+    const store = openedSettingsStore() ?? (await openSettingsStoreOrNothing());
     if (!store) return;
     this._prefs = store;
     if (this.isConnected) this.getTasksList();
