@@ -233,6 +233,18 @@ test.describe('task box', () => {
     await expect.poll(async () => (await storage(page)).prefsTasksThisDay).toEqual(odd);
   });
 
+  test('once the page shows, the rows just below the box are built, ready for a quick scroll', async ({
+    page,
+  }) => {
+    const many = Array.from({ length: 30 }, (_, i) => `task ${i}`);
+    await openRightPage(page, SEP_5, stored(many, [], 5));
+    const row = (name: string) => right(page).getByRole('button', { name, exact: true });
+    await expect(row('task 0')).toBeInViewport();
+    // Five rows show in the box; the next few wait below its edge.
+    await expect(row('task 8')).toHaveCount(1);
+    await expect(row('task 8')).not.toBeInViewport();
+  });
+
   test('thousands of tasks scroll within the box and all carry over', async ({ page }) => {
     const many = Array.from({ length: 3000 }, (_, i) => `task ${i}`);
     await openRightPage(page, SEP_5, stored(many, ['task 2999', 'new'], 4));

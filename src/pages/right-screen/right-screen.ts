@@ -14,7 +14,6 @@ import {
   TASKS_THIS_DAY_KEY,
   tasksHeader,
 } from '../../core/task-rollover';
-import { afterNextPaint } from '../../helpers/frames';
 import { longPress } from '../../helpers/gestures';
 import { inlineIcon } from '../../helpers/inline-icon';
 import { prepareWhenIdle } from '../../helpers/prepare-page';
@@ -67,10 +66,12 @@ export class RightScreen extends LitElement {
   /** Index of the row at the top of the list area's scroll position. */
   @state() private _firstRowInSight = 0;
   /**
-   * Rows built beyond those in sight: none in the page's first frame, which shows only what is in
-   * sight, and a few either side from the frame after it on.
+   * Rows built beyond those in sight: none in the first frame that shows the page, which draws only
+   * what is in sight, and a few either side from the frame after it on.
    */
   @state() private _rowsBeyondSight = 0;
+  /** Waits for the page's first frame in view, to build the rows beyond sight. */
+  private _sightObserver: IntersectionObserver | undefined;
   private _prefs: SettingsStore | undefined;
   /** Whether the shown list came from the store; until then it holds only tasks added without one. */
   private _tasksLoaded = false;
@@ -87,9 +88,22 @@ export class RightScreen extends LitElement {
   }
 
   protected override firstUpdated(): void {
-    void afterNextPaint().then(() => {
+    // Once the page has been drawn in view (a page built ahead of a swipe is out of sight until the
+    // frame that brings it in): its observer reports after that frame.
+    const observer = new IntersectionObserver((entries) => {
+      if (!entries.some((entry) => entry.isIntersecting)) return;
+      this._sightObserver = undefined;
+      observer.disconnect();
       this._rowsBeyondSight = ROWS_BEYOND_SIGHT;
     });
+    observer.observe(this);
+    this._sightObserver = observer;
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this._sightObserver?.disconnect();
+    this._sightObserver = undefined;
   }
 
   initState(): void {
