@@ -162,14 +162,16 @@ export async function run(ctx) {
     const open = await openOnce(page, cdp);
     firsts.push(open.first);
     risens.push(open.risen);
-    // The list arrives 200 ms after opening; wait for the recent-apps row.
-    await page.waitForFunction(
-      () =>
-        (document
-          .querySelector('modal-sheet')
-          ?.shadowRoot?.querySelector('app-drawer')
-          ?.shadowRoot?.querySelectorAll('.recent button').length ?? 0) === 10,
-    );
+    // The list arrives 200 ms after opening; wait for the recent-apps row with all ten icons shown.
+    await page.waitForFunction(() => {
+      const icons = document
+        .querySelector('modal-sheet')
+        ?.shadowRoot?.querySelector('app-drawer')
+        ?.shadowRoot?.querySelectorAll('.recent app-icon');
+      return (
+        [...(icons ?? [])].filter((icon) => icon.shadowRoot?.querySelector('img')?.complete).length === 10
+      );
+    });
     await page.waitForTimeout(300);
     // The frames from here on are the typing's.
     const typingFrom = await page.evaluate(() => performance.now());
