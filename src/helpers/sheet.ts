@@ -3,6 +3,7 @@ import { customElement, property, query } from 'lit/decorators.js';
 import { platform } from '../services/platform';
 import { colorProperties } from '../variables/colors';
 import { deepActiveElement, initialFocusTarget, isTextField, tabbables } from './focus';
+import { afterNextPaint } from './frames';
 import { PRESS_SLOP, VelocityTracker } from './gestures';
 
 /**
@@ -615,7 +616,9 @@ function showSheet<T>(element: ModalSheet): Sheet<T> {
   stack.push(element);
   document.body.append(element);
   element.show();
-  updateInertBackground();
+  // The page behind goes inert once the sheet's first frame is out: restyling all of it in that
+  // frame too would make it a long one. Until then the sheet's barrier covers the page.
+  void afterNextPaint().then(updateInertBackground);
   void element.takeFocus();
   return {
     result,
