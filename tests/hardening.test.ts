@@ -105,27 +105,36 @@ test.describe('a store that fails to load on the right page', () => {
     await sheet(page, 'add task').getByRole('button', { name: 'save' }).tap();
     await expect(page.getByRole('dialog')).toHaveCount(0);
   };
-  /** The home page's load is the first; the right page's start-up is the next. */
-  const failing = (times: number) => 1 + times;
+  /**
+   * Every load fails from the start, the home page's and the right page's alike (they may share
+   * one attempt when the right page is built while the home page's is on its way); from the
+   * moment a test calls this, the store loads again.
+   */
+  const storeComesBack = (page: Page) =>
+    page.evaluate(() => window.simulatedPhone?.set({ storageLoadFails: 0 }));
+  const NEVER = 1_000;
 
-  for (const { failures, shown, stored } of [
+  for (const { back, shown, stored } of [
     // The first save opens the store: both tasks are stored behind the stored one.
-    { failures: 1, shown: ['stored', 'buy milk', 'call mum'], stored: ['stored', 'call mum'] },
+    { back: 1, shown: ['stored', 'buy milk', 'call mum'], stored: ['stored', 'call mum'] },
     // The first save fails too: its task is kept and joins the list when the second save opens the store.
-    { failures: 2, shown: ['stored', 'buy milk', 'call mum'], stored: ['stored', 'call mum'] },
+    { back: 2, shown: ['stored', 'buy milk', 'call mum'], stored: ['stored', 'call mum'] },
     // No save opens it: the sheet closes all the same, and the tasks show only while the page lives.
-    { failures: 5, shown: ['buy milk', 'call mum'], stored: ['stored'] },
+    { back: NEVER, shown: ['buy milk', 'call mum'], stored: ['stored'] },
   ]) {
-    test(`${failures} failed load${failures === 1 ? '' : 's'}: saved tasks close the sheet and show; what is stored is what the store took`, async ({
+    const when = back === NEVER ? 'never back' : `back at save ${back}`;
+    test(`a store ${when}: saved tasks close the sheet and show; what is stored is what the store took`, async ({
       page,
     }) => {
       await openRightPage(page, {
         storage: { prefsTasksThisDay: ['stored'], prefsTasksRepetitive: [], prefsTasksDate: 5 },
-        storageLoadFails: failing(failures),
+        storageLoadFails: NEVER,
       });
       await expect(right(page).getByText('all tasks completed!')).toBeVisible();
-      await addTask(page, 'buy milk');
-      await addTask(page, 'call mum');
+      for (const [i, task] of ['buy milk', 'call mum'].entries()) {
+        if (i + 1 === back) await storeComesBack(page);
+        await addTask(page, task);
+      }
       await expect(tasks(page)).toHaveText(shown);
       await tasks(page).filter({ hasText: 'buy milk' }).getByRole('button', { name: 'delete task' }).tap();
       await expect(tasks(page)).toHaveText(shown.filter((t) => t !== 'buy milk'));
@@ -135,19 +144,20 @@ test.describe('a store that fails to load on the right page', () => {
     });
   }
 
-  for (const { failures, before, typed, stored } of [
+  for (const { back, before, typed, stored } of [
     // The opening finds the store, so the field shows the stored pieces and the save stores the text.
-    { failures: 1, before: 'gym', typed: 'gym,read', stored: ['gym', 'read'] },
+    { back: true, before: 'gym', typed: 'gym,read', stored: ['gym', 'read'] },
     // Neither finds it: the saved text comes back at the next opening, and the store keeps its own.
-    { failures: 5, before: '', typed: 'read', stored: ['gym'] },
+    { back: false, before: '', typed: 'read', stored: ['gym'] },
   ]) {
-    test(`${failures} failed load${failures === 1 ? '' : 's'}: the daily-tasks sheet saves, closes and opens again with the saved text`, async ({
+    test(`a store ${back ? 'back at the opening' : 'never back'}: the daily-tasks sheet saves, closes and opens again with the saved text`, async ({
       page,
     }) => {
       await openRightPage(page, {
         storage: { prefsTasksThisDay: [], prefsTasksRepetitive: ['gym'], prefsTasksDate: 5 },
-        storageLoadFails: failing(failures),
+        storageLoadFails: NEVER,
       });
+      if (back) await storeComesBack(page);
       await longPressOn(page, addTile(page));
       const field = sheet(page, 'daily tasks').getByRole('textbox', { name: 'daily tasks' });
       await expect(field).toHaveValue(before);
