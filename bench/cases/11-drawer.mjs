@@ -80,8 +80,22 @@ async function launcherPage(ctx, config) {
   await opened.page.waitForFunction(() =>
     document.querySelector('my-app')?.shadowRoot?.querySelector('home-screen'),
   );
-  // Let the start-up and the idle preloads finish.
+  // Let the start-up and its idle preloads finish: the drawer is measured on a launcher at rest,
+  // once three idle periods in a row have been long and empty (none of the launcher's own idle work
+  // is left to run into the opening).
   await opened.page.waitForTimeout(1500);
+  await opened.page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let quiet = 0;
+        const check = (deadline) => {
+          quiet = deadline.timeRemaining() >= 45 ? quiet + 1 : 0;
+          if (quiet === 3) resolve();
+          else requestIdleCallback(check);
+        };
+        requestIdleCallback(check);
+      }),
+  );
   return opened;
 }
 
