@@ -247,7 +247,11 @@ test.describe('page turns', () => {
           const r = s.getBoundingClientRect();
           return r.right > 0.5 && r.left < innerWidth - 0.5;
         });
-        const empty = inView.some((s) => !s.firstElementChild?.shadowRoot?.childElementCount);
+        // A page that is built but not drawn (still held out of rendering) is as good as empty.
+        const empty = inView.some((s) => {
+          const shown = s.firstElementChild;
+          return !shown?.shadowRoot?.childElementCount || !shown.checkVisibility();
+        });
         const right = root?.querySelector('right-screen')?.shadowRoot;
         const home = root?.querySelector('home-screen')?.shadowRoot;
         seen.push({
@@ -283,6 +287,33 @@ test.describe('page turns', () => {
     seen = await frames(page);
     expect(seen.filter((f) => f.empty)).toEqual([]);
     expect(seen.filter((f) => f.lefts[1] === 0 && f.homeRows !== 2)).toEqual([]);
+  });
+
+  test('a drag that turns back past the home page brings the other side page drawn in every frame', async ({
+    page,
+  }) => {
+    await startLauncher(page, { storage: { prefsTasksThisDay: ['one', 'two'] } });
+    await watchFrames(page);
+    const session = await page.context().newCDPSession(page);
+    const start = Date.now() / 1000;
+    const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, ms: number) =>
+      session.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: 300 }],
+        timestamp: start + ms / 1000,
+      });
+    // 90 px to the right (the left page edges in), then quickly 300 px back to the left.
+    await send('touchStart', 250, 0);
+    for (let i = 1; i <= 6; i++) await send('touchMove', 250 + 15 * i, 16 * i);
+    for (let i = 1; i <= 12; i++) await send('touchMove', 340 - 25 * i, 96 + 16 * i);
+    await send('touchEnd', 40, 300);
+    await expect(region(page, 'right page')).toBeInViewport({ ratio: 1 });
+    await page.waitForTimeout(300);
+    const seen = await frames(page);
+    expect(seen.some((f) => (f.lefts[0] ?? -999) > -412)).toBe(true);
+    expect(seen.filter((f) => f.empty).map((f) => f.lefts.join(' '))).toEqual([]);
+    expect(seen.filter((f) => (f.lefts[2] ?? 999) < 412 && f.done)).toEqual([]);
+    await expect(page.locator('left-screen')).toHaveCount(0);
   });
 
   test('a sideways drag let go before the next page shows leaves that page unbuilt', async ({ page }) => {

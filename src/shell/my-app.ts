@@ -36,6 +36,8 @@ const WHEEL_TURN = 60;
 const WHEEL_PAUSE_MS = 250;
 /** Less than a pixel of a page: what still counts as out of view. */
 const EDGE = 0.002;
+/** How near (in pages) a sideways drag comes to showing a page before that page is built ahead. */
+const AHEAD_REACH = 0.25;
 
 interface Drag {
   readonly id: number;
@@ -46,6 +48,8 @@ interface Drag {
   /** For a sideways drag: the pager's position, and the finger's x, when the drag took the pager. */
   fromPosition: number;
   fromX: number;
+  /** The finger's x at the last move of a sideways drag: the way the latest move went. */
+  lastX: number;
   readonly width: number;
 }
 
@@ -471,6 +475,7 @@ export class MyApp extends LitElement implements DrawerShell {
       axis: 'none',
       fromPosition: this.pageController.position,
       fromX: e.clientX,
+      lastX: e.clientX,
       width: this.pager?.clientWidth ?? window.innerWidth,
     };
   }
@@ -487,21 +492,31 @@ export class MyApp extends LitElement implements DrawerShell {
       this.pageController.dragTo(this.pageController.position);
       drag.fromPosition = this.pageController.position;
       drag.fromX = e.clientX;
-      this.buildAhead(drag.fromPosition, e.clientX - drag.x);
+      // The first step goes the way of the whole movement so far.
+      drag.lastX = drag.x;
     }
     if (drag.axis === 'horizontal' && drag.width > 0) {
       this.pageController.dragTo(clampPage(drag.fromPosition - (e.clientX - drag.fromX) / drag.width));
+      const dx = e.clientX - drag.lastX;
+      drag.lastX = e.clientX;
+      if (dx !== 0) this.buildAhead(drag, dx);
     }
   }
 
   /**
-   * A sideways drag from `position` that began moving by `dx`: the page beyond those in view, on
-   * the side the drag heads for, is built now. This frame does not show it yet; the next move
-   * brings it into view, and that frame only has to draw it.
+   * A sideways drag whose latest move went by `dx`: the first page beyond those in view on that
+   * side is built now, once the drag is within reach of showing it and if the drag can turn to it.
+   * This frame does not show it yet; a later move brings it into view, and that frame only has to
+   * draw it.
    */
-  private buildAhead(position: number, dx: number): void {
-    const ahead = dx > 0 ? Math.ceil(position - EDGE) - 1 : Math.floor(position + EDGE) + 1;
-    if (ahead < 0 || ahead >= PAGES.length || this.builtPages.has(ahead)) return;
+  private buildAhead(drag: Drag, dx: number): void {
+    const position = this.pageController.position;
+    // Page i shows while the position is between i - 1 and i + 1.
+    const ahead = dx > 0 ? Math.ceil(position - 1 + EDGE) - 1 : Math.floor(position + 1 - EDGE) + 1;
+    const distance = dx > 0 ? position - (ahead + 1) : ahead - 1 - position;
+    const reachable = ahead >= Math.floor(drag.fromPosition) - 1 && ahead <= Math.ceil(drag.fromPosition) + 1;
+    if (ahead < 0 || ahead >= PAGES.length || !reachable || distance > AHEAD_REACH) return;
+    if (this.builtPages.has(ahead) || ahead === this.pageAhead) return;
     this.pageAhead = ahead;
   }
 
