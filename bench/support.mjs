@@ -53,6 +53,9 @@ export function longFrames(page) {
   });
 }
 
+/** A longest frame as a figure: frames are reported from 50 ms on, so 0 means none that long. */
+export const frameText = (ms) => (ms > 0 ? ms.toFixed(0) : 'under 50');
+
 /** The longest frame seen since `watchFrames` (0 when none was long). */
 export async function longestFrame(page) {
   return Math.max(0, ...(await longFrames(page)));

@@ -1,7 +1,7 @@
 // The right page with 1,000 tasks in today's list, CPU throttled 4x: building the page as a swipe
 // brings it into view, and redrawing the list after a tap on a delete icon. Both are judged by the
 // longest animation frame they cause (goal: none over 50 ms).
-import { longestFrame, swipe, touch, watchFrames } from '../support.mjs';
+import { frameText, longestFrame, swipe, touch, watchFrames } from '../support.mjs';
 export const title = 'Right page with 1,000 tasks';
 const RUNS = 5;
 const TASKS = 1000;
@@ -97,8 +97,8 @@ export async function run(ctx) {
       unit: 'ms',
     },
     {
-      name: `longest animation frame while the page is built (median of ${RUNS}, worst ${Math.max(...build).toFixed(0)})`,
-      value: b.toFixed(0),
+      name: `longest animation frame while the page is built (median of ${RUNS}, worst ${frameText(Math.max(...build))})`,
+      value: frameText(b),
       unit: 'ms',
       goal: '≤ 50 ms',
       ok: b <= 50,
@@ -109,8 +109,8 @@ export async function run(ctx) {
       unit: 'ms',
     },
     {
-      name: `longest animation frame after the tap (median of ${RUNS}, worst ${Math.max(...tick).toFixed(0)})`,
-      value: k.toFixed(0),
+      name: `longest animation frame after the tap (median of ${RUNS}, worst ${frameText(Math.max(...tick))})`,
+      value: frameText(k),
       unit: 'ms',
       goal: '≤ 50 ms',
       ok: k <= 50,

@@ -2,7 +2,7 @@
 // the timer slider across all thirteen steps (each step redraws the page and recomputes both
 // percentages). Both are judged by the longest animation frame they cause (goal: none over 50 ms).
 // Also the day and year progress as the page computes them on every drawing, timed in Node.
-import { longestFrame, swipe, touch, watchFrames } from '../support.mjs';
+import { frameText, longestFrame, swipe, touch, watchFrames } from '../support.mjs';
 export const title = 'Left page';
 const RUNS = 5;
 
@@ -91,14 +91,14 @@ export async function run(ctx) {
     },
     {
       name: `longest animation frame while the page is built (worst of ${RUNS})`,
-      value: build.toFixed(0),
+      value: frameText(build),
       unit: 'ms',
       goal: '≤ 50 ms',
       ok: build <= 50,
     },
     {
       name: `longest animation frame during a slow drag 0 to 120 (worst of ${RUNS})`,
-      value: drag.toFixed(0),
+      value: frameText(drag),
       unit: 'ms',
       goal: '≤ 50 ms',
       ok: drag <= 50,
