@@ -365,7 +365,8 @@ async function focusRing(page: Page): Promise<{ name: string; outline: string }>
 
 test.describe('keyboard focus shows on any wallpaper', () => {
   const pages: [string, (page: Page) => Promise<void>, number][] = [
-    ['home', async () => undefined, 11],
+    // The home page's apps come from the store, a moment after the page shows.
+    ['home', (page) => expect(home(page).getByRole('button', { name: 'maps' })).toBeVisible(), 11],
     ['left', showLeftPage, 9],
     ['right', showRightPage, 18],
   ];

@@ -35,12 +35,18 @@ async function outOfBox(page: Page, selector: string, within: string): Promise<s
 }
 
 /** Reads `read` until it gives the same twice in a row: the pages fill in once the store has loaded. */
+/**
+ * What `read` gives once it has stopped changing for half a second: the store arrives a moment
+ * after a page shows, later on a busy machine.
+ */
 async function settled<T>(read: () => Promise<T>): Promise<T> {
   let last = JSON.stringify(await read());
-  for (let i = 0; i < 20; i++) {
+  let same = 0;
+  for (let i = 0; i < 40; i++) {
     await new Promise((resolve) => setTimeout(resolve, 100));
     const now = await read();
-    if (JSON.stringify(now) === last) return now;
+    same = JSON.stringify(now) === last ? same + 1 : 0;
+    if (same === 5) return now;
     last = JSON.stringify(now);
   }
   throw new Error('the page kept changing');
