@@ -5,7 +5,6 @@ import appShortcutIcon from '@material-symbols/svg-400/rounded/mobile_arrow_up_r
 import settingsIcon from '@material-symbols/svg-400/rounded/settings.svg?raw';
 import { html, LitElement, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
 import { dayAndMonth, weekdayName } from '../../core/clock-text';
 import {
   type Alignment,
@@ -19,13 +18,19 @@ import {
 import { celsiusText } from '../../core/weather';
 import { longPress } from '../../helpers/gestures';
 import { showGridView } from '../../helpers/grid-view/grid-view';
+import { inlineIcon } from '../../helpers/inline-icon';
 import type { Sheet } from '../../helpers/sheet';
 import { closeTopSheet, loadSheets } from '../../helpers/sheets-later';
 import { readBatteryLevel } from '../../services/battery';
 import { haptic } from '../../services/haptics';
 import { sendIntent } from '../../services/intent-sender';
 import { searchWith, openAppByPackageName as sendOpenApp } from '../../services/launcher-bridge';
-import { openSettingsStoreOrNothing, type SettingsStore, unawaited } from '../../services/settings-store';
+import {
+  openedSettingsStore,
+  openSettingsStoreOrNothing,
+  type SettingsStore,
+  unawaited,
+} from '../../services/settings-store';
 import { openUriIfPossible } from '../../services/uri-launcher';
 import { positionForWeather, WeatherClient } from '../../services/weather';
 import './clock-widget';
@@ -124,7 +129,7 @@ export class HomeScreen extends LitElement {
           @click=${this._refreshWeather}
           ${longPress(() => this._searchWeather())}
         >
-          <span aria-hidden="true">${unsafeSVG(cloudIcon)}</span>
+          <span aria-hidden="true">${inlineIcon(cloudIcon)}</span>
           <span class="temperature"><span class="value">${this._temperature}</span><span class="unit">°C</span></span>
         </button>
       </div>
@@ -167,27 +172,31 @@ export class HomeScreen extends LitElement {
     return html`
       <div class="dock">
         <button aria-label="phone" @click=${this._openDialer} ${longPress(noLongPress)}>
-          ${unsafeSVG(callIcon)}
+          ${inlineIcon(callIcon)}
         </button>
         <button aria-label="add app" @click=${this._addFromDock} ${longPress(noLongPress)}>
-          ${unsafeSVG(appShortcutIcon)}
+          ${inlineIcon(appShortcutIcon)}
         </button>
         <button class="mail" aria-label="mail" @click=${this._openMail} ${longPress(noLongPress)}>
-          ${unsafeSVG(mailIcon)}
+          ${inlineIcon(mailIcon)}
         </button>
         <button
           aria-label="settings"
           @click=${this._openSettings}
           ${longPress(() => void this.searchGoogle(''))}
-        >${unsafeSVG(settingsIcon)}</button>
+        >${inlineIcon(settingsIcon)}</button>
       </div>
     `;
   }
 
   // Start-up
 
+  /**
+   * Once the store has been opened (on every visit after the first) it is read at once, before the
+   * page's first drawing, which then already shows the apps and the temperature.
+   */
   private async _initSharedPreferences(): Promise<void> {
-    const prefs = await openSettingsStoreOrNothing();
+    const prefs = openedSettingsStore() ?? (await openSettingsStoreOrNothing());
     // Without a store the page stays empty until its next start.
     if (!prefs) return;
     this._prefs = prefs;
