@@ -247,7 +247,8 @@ test.describe('a double tap opens one sheet and chooses nothing in it', () => {
       // A tap on a tile of the picker the user can see chooses it.
       await picker.getByRole('button').first().tap();
       await expect(picker).toHaveCount(0);
-      expect(o.chosen((await storage(page))[o.key])).toBe(true);
+      // The choice is written a moment after the picker closes.
+      await expect.poll(async () => o.chosen((await storage(page))[o.key])).toBe(true);
     });
 
     test(`on ${o.what}, while the picker's code is still on its way, one picker opens`, async ({ page }) => {
