@@ -1,3 +1,5 @@
+import { afterNextPaint } from './helpers/frames';
+
 /**
  * The page's entry. When the page holds the build's drawing of the home page, that drawing is
  * painted first: the launcher's code, which takes a while to run on a slow phone, starts in the task
@@ -7,5 +9,5 @@ function start(): void {
   void import('./start-up').then((startUp) => startUp.startLauncher());
 }
 
-if (document.querySelector('.first-frame:not([hidden])')) requestAnimationFrame(() => setTimeout(start, 0));
+if (document.querySelector('.first-frame:not([hidden])')) void afterNextPaint().then(start);
 else start();

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { failOnPolicyViolations } from './support/phone';
+import { openLauncherPage } from './support/phone';
 
 // The built page carries a drawing of the home page, shown before the launcher's code has run.
 // Blocking that code leaves the page exactly as the first frame paints it.
@@ -8,14 +8,10 @@ const AT = new Date('2027-03-05T16:07:00+01:00');
 const CONFIG = { battery: 'fail', storage: { weather: '--' } };
 
 async function open(page: Page, withCode: boolean): Promise<void> {
-  await failOnPolicyViolations(page);
   await page.clock.setFixedTime(AT);
-  await page.addInitScript((c) => {
-    (window as unknown as { simulatedPhoneConfig: unknown }).simulatedPhoneConfig = c;
-  }, CONFIG);
   if (withCode) await page.unrouteAll();
   else await page.route('**/assets/*.js', (route) => route.abort());
-  await page.goto('/index.html');
+  await openLauncherPage(page, CONFIG);
 }
 
 /** The texts of the drawing, read through its shadow roots. */

@@ -55,9 +55,10 @@ function startWatch(settleMs) {
   // When the launcher's own home page, which answers a touch, is painted (the build's drawing of it
   // does not answer). Found in a frame's callbacks, it is in that frame; a task from there runs after
   // its paint.
+  const launcherHome = () =>
+    document.querySelector('my-app')?.shadowRoot?.querySelector('home-screen')?.shadowRoot;
   const live = () => {
-    const home = document.querySelector('my-app')?.shadowRoot?.querySelector('home-screen')?.shadowRoot;
-    if (home?.querySelector('clock-widget')?.shadowRoot?.querySelector('.time'))
+    if (launcherHome()?.querySelector('clock-widget')?.shadowRoot?.querySelector('.time'))
       setTimeout(() => (out.live = performance.now()));
     else requestAnimationFrame(live);
   };
@@ -67,7 +68,7 @@ function startWatch(settleMs) {
   const complete = () => {
     // The launcher's own home page, or the drawing of it that the build wrote into the page, once shown.
     const home =
-      document.querySelector('my-app')?.shadowRoot?.querySelector('home-screen')?.shadowRoot ??
+      launcherHome() ??
       document.querySelector('.first-frame:not([hidden]) > [data-host="home-screen"]')?.shadowRoot;
     const time = home
       ?.querySelector('clock-widget, [data-host="clock-widget"]')
@@ -172,14 +173,18 @@ export async function run(ctx) {
   let transfer;
   let phoneTransfer;
   let biggest = [];
+  /** One start of either build: its paint times, and what both builds are judged on together. */
+  const record = (r, painted, answering) => {
+    if (r.early) fallbacks++;
+    painted.push(r.painted);
+    answering.push(r.live);
+    widths.push(r.clock);
+    lefts.push(r.homeLeft);
+  };
   for (let i = 0; i < RUNS; i++) {
     // The three pages alternate, so that a busy moment of the machine touches all of them.
     const r = await startOnce(ctx, ctx.baseURL);
-    if (r.early) fallbacks++;
-    home.push(r.painted);
-    live.push(r.live);
-    widths.push(r.clock);
-    lefts.push(r.homeLeft);
+    record(r, home, live);
     blankFrames.push(r.framesBeforeWallpaper);
     const b = breakdown(r.loafs, r.painted);
     sums.push(b.sums);
@@ -196,11 +201,7 @@ export async function run(ctx) {
     await blank.context.close();
 
     const p = await startOnce(ctx, ctx.phoneBaseURL);
-    if (p.early) fallbacks++;
-    phoneHome.push(p.painted);
-    phoneLive.push(p.live);
-    widths.push(p.clock);
-    lefts.push(p.homeLeft);
+    record(p, phoneHome, phoneLive);
     if (i === 0) phoneTransfer = sizesBefore(ctx.phoneOutDir, p.resources, p.painted);
   }
 

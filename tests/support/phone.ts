@@ -36,13 +36,18 @@ export async function failOnPolicyViolations(page: Page): Promise<void> {
   }, VIOLATION);
 }
 
-/** Opens the launcher on a simulated phone configured with `config`. */
-export async function startLauncher(page: Page, config: PhoneConfig = {}): Promise<void> {
+/** Loads the launcher's page on a simulated phone configured with `config`, without waiting for it. */
+export async function openLauncherPage(page: Page, config: PhoneConfig = {}): Promise<void> {
   await failOnPolicyViolations(page);
   await page.addInitScript((c) => {
     (window as unknown as { simulatedPhoneConfig: unknown }).simulatedPhoneConfig = c;
   }, config);
   await page.goto('/index.html');
+}
+
+/** Opens the launcher on a simulated phone configured with `config`. */
+export async function startLauncher(page: Page, config: PhoneConfig = {}): Promise<void> {
+  await openLauncherPage(page, config);
   await page.getByRole('region', { name: 'home page' }).waitFor();
 }
 
