@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { transform } from 'lightningcss';
+import { type Selector, type SelectorComponent, transform } from 'lightningcss';
 import { build, type Plugin } from 'vite';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -12,6 +12,14 @@ const STYLE = /(<style>)([\s\S]*?)(<\/style>)/g;
 const BETWEEN_TAGS = />\s+</g;
 /** The launcher's own elements: in the drawing they are plain hosts, so that no definition upgrades them. */
 const HOSTS = /<(\/?)(home-screen|clock-widget)\b(?: defer-hydration)?/g;
+/**
+ * The way to the drawer for the keyboard, which is drawn only while it has the focus: the drawing
+ * never has it, and the button's text would cost the first frame a font size of its own.
+ */
+const FOCUS_ONLY = /<button class="open-drawer"[^>]*>[^<]*<\/button>/g;
+const CLASS_ATTRIBUTE = /\sclass="([^"]*)"/g;
+/** States that a drawing, which nobody can reach or touch, is never in. */
+const INTERACTIVE = new Set(['focus', 'focus-visible', 'focus-within', 'hover', 'active']);
 
 /**
  * The home page as its first drawing shows it, rendered by Lit in Node from the page's own
@@ -27,18 +35,46 @@ async function homePageDrawing(): Promise<string> {
     worker.once('exit', (code) => fail(new Error(`first frame: the renderer stopped (${code})`)));
   });
   if (typeof markup !== 'string') throw new Error('first frame: the markup is not text');
-  return markup
-    .replace(LIT_MARKERS, '')
+  const drawn = markup.replace(LIT_MARKERS, '').replace(FOCUS_ONLY, '');
+  const classes = new Set([...drawn.matchAll(CLASS_ATTRIBUTE)].flatMap((m) => (m[1] ?? '').split(/\s+/)));
+  return drawn
     .replaceAll(' shadowroot="open"', '')
     .replace(HOSTS, (_, close: string, tag: string) => (close ? '</div' : `<div data-host="${tag}"`))
-    .replace(STYLE, (_, open: string, css: string, close: string) => open + minifiedCss(css) + close)
+    .replace(STYLE, (_, open: string, css: string, close: string) => open + drawingCss(css, classes) + close)
     .replace(BETWEEN_TAGS, '> <');
 }
 
-/** The page's styles as the first frame needs them, without comments and spaces: less to parse. */
-function minifiedCss(css: string): string {
-  const { code } = transform({ filename: 'first-frame.css', code: Buffer.from(css), minify: true });
+/**
+ * The page's styles as the first frame needs them: without the rules that match nothing in the
+ * drawing (a class it does not have, a state it is never in), without comments and spaces. Fewer
+ * rules to parse and to match against every element of the first frame.
+ */
+export function drawingCss(css: string, classes: ReadonlySet<string>): string {
+  const canMatch = (selector: Selector): boolean => selector.every((part) => partCanMatch(part, classes));
+  const { code } = transform({
+    filename: 'first-frame.css',
+    code: Buffer.from(css),
+    minify: true,
+    visitor: {
+      Rule: {
+        style(rule) {
+          const selectors = rule.value.selectors.filter(canMatch);
+          if (selectors.length === rule.value.selectors.length) return undefined;
+          if (selectors.length === 0) return [];
+          rule.value.selectors = selectors;
+          return rule;
+        },
+      },
+    },
+  });
   return new TextDecoder().decode(code);
+}
+
+/** Whether one part of a selector can hold in the drawing; what a `:not()` or `:host()` holds is kept. */
+function partCanMatch(part: SelectorComponent, classes: ReadonlySet<string>): boolean {
+  if (part.type === 'class') return classes.has(part.name);
+  if (part.type === 'pseudo-class') return !INTERACTIVE.has(part.kind);
+  return true;
 }
 
 /** src/first-frame.ts as one small classic script, to run inline while the page is parsed. */
