@@ -103,6 +103,12 @@ function canScrollTowardsTop(element: HTMLElement): boolean {
   return fromBottom ? element.scrollTop > 1 - range : element.scrollTop >= 1;
 }
 
+/** A sheet's rise, and whether it is the fade that reduced motion asks for. */
+interface RiseMotion {
+  readonly still: boolean;
+  readonly animations: readonly Animation[];
+}
+
 interface Drag {
   readonly id: number;
   readonly x: number;
@@ -142,6 +148,15 @@ export class ModalSheet extends LitElement {
         overflow: hidden;
         outline: none;
       }
+      /* In the first frame of a full sheet's rise the panel is still below the screen: its content
+         is neither styled nor laid out before the next one, so that adding the sheet and drawing its
+         content are two frames instead of one long one. Meanwhile the content's box is the panel's,
+         as it is once drawn. */
+      :host([content-held]) .content {
+        position: absolute;
+        inset: 0;
+        content-visibility: hidden;
+      }
       /* A press that begins while the sheet rises (a double tap's second tap) reaches none of its controls. */
       :host([rising]) .content {
         pointer-events: none;
@@ -175,11 +190,18 @@ export class ModalSheet extends LitElement {
   onDismiss: (thrown: boolean) => void = () => undefined;
   readonly risen: Promise<void>;
   private markRisen: () => void = () => undefined;
+  /** Settles once the content is drawn, or may be (or the sheet has started to close before that). */
+  readonly contentDrawn: Promise<void>;
+  private markContentDrawn: () => void = () => undefined;
+  /** The frame request that lets the content be drawn. */
+  private contentFrame = 0;
   private closing = false;
   /** How far the panel is pulled down from fully open, in pixels. */
   private offset = 0;
   /** The running rise, spring-back or slide-out. */
-  private motion: Animation[] = [];
+  private motion: readonly Animation[] = [];
+  /** The rise of a sheet drawn ahead, ready to play. */
+  private riseMotion: RiseMotion | undefined;
   private drag: Drag | undefined;
   /** The last press on the barrier began while the sheet was rising. */
   private barrierPressEarly = false;
@@ -189,6 +211,7 @@ export class ModalSheet extends LitElement {
   constructor() {
     super();
     this.risen = new Promise((resolve) => (this.markRisen = resolve));
+    this.contentDrawn = new Promise((resolve) => (this.markContentDrawn = resolve));
     this.addEventListener('pointerdown', (e) => this.pressing.add(e.pointerId), { capture: true });
     this.addEventListener('mousedown', this.keepFieldFocus, { capture: true });
     this.addEventListener('keydown', this.keepTabInside);
@@ -232,6 +255,7 @@ export class ModalSheet extends LitElement {
     // Not passive: a drag down that belongs to the sheet must not also scroll the content under it.
     this.panel().addEventListener('touchmove', this.onTouchMove, { passive: false });
     if (this.shown) this.rise();
+    else this.riseMotion = this.newRiseMotion(reducedMotion());
   }
 
   /** Starts the rise: at once when drawn already (a sheet prepared ahead), else once drawn. */
@@ -255,8 +279,10 @@ export class ModalSheet extends LitElement {
    * focus goes there in one step, so that a text field takes it as any tap on it would.
    */
   async takeFocus(): Promise<void> {
-    await this.updateComplete;
     if (this.options?.focusesItself) return;
+    await this.updateComplete;
+    // Nothing in content that is not drawn yet can take the focus.
+    await this.contentDrawn;
     const panel = this.panel();
     // Content built by elements of its own (custom elements, named with a hyphen) may need a frame or
     // two to show its first control; plain content shows all of it at once.
@@ -286,25 +312,57 @@ export class ModalSheet extends LitElement {
     return this.barrierElement;
   }
 
-  private rise(): void {
-    const panel = this.panel();
-    const barrier = this.barrier();
-    this.motion = reducedMotion()
+  /**
+   * The rise, built and not yet playing: a sheet drawn ahead builds it ahead too, so that its opening
+   * only starts it.
+   */
+  private newRiseMotion(still: boolean): RiseMotion {
+    const motion = (element: Element, keyframes: Keyframe[], timing: KeyframeEffectOptions) =>
+      new Animation(new KeyframeEffect(element, keyframes, timing), document.timeline);
+    const fade: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+    const animations = still
       ? [
-          panel.animate([{ opacity: 0 }, { opacity: 1 }], FADE_MS),
-          barrier.animate([{ opacity: 0 }, { opacity: 1 }], FADE_MS),
+          motion(this.panel(), fade, { duration: FADE_MS }),
+          motion(this.barrier(), fade, { duration: FADE_MS }),
         ]
       : [
-          panel.animate([{ transform: 'translateY(100%)' }, { transform: 'none' }], {
+          motion(this.panel(), [{ transform: 'translateY(100%)' }, { transform: 'none' }], {
             duration: MOTION_MS,
             easing: DECELERATE,
           }),
-          barrier.animate([{ opacity: 0 }, { opacity: 1 }], MOTION_MS),
+          motion(this.barrier(), fade, { duration: MOTION_MS }),
         ];
+    return { still, animations };
+  }
+
+  private rise(): void {
+    const still = reducedMotion();
+    // A page sheet, or one that fades in, shows its content from its first frame on.
+    if (still || this.variant !== 'full') this.markContentDrawn();
+    else this.drawContentInSecondFrame();
+    const built = this.riseMotion;
+    this.riseMotion = undefined;
+    this.motion = (built?.still === still ? built : this.newRiseMotion(still)).animations;
+    for (const animation of this.motion) animation.play();
     this.motion[0]?.finished.then(
       () => this.endRise(),
       () => undefined, // stopped by a drag or a close, which end the rise themselves
     );
+  }
+
+  /**
+   * The first frame of the rise shows the panel below the screen, where its content would not show:
+   * that frame styles and lays out only the sheet's own few elements, and the next one the content.
+   */
+  private drawContentInSecondFrame(): void {
+    this.toggleAttribute('content-held', true);
+    this.contentFrame = requestAnimationFrame(() => {
+      this.contentFrame = requestAnimationFrame(() => {
+        this.contentFrame = 0;
+        this.toggleAttribute('content-held', false);
+        this.markContentDrawn();
+      });
+    });
   }
 
   private endRise(): void {
@@ -353,6 +411,9 @@ export class ModalSheet extends LitElement {
   leave(thrown = false): void {
     this.closing = true;
     this.drag = undefined;
+    // Content not drawn yet stays so: the panel leaves from below the screen or close to it.
+    cancelAnimationFrame(this.contentFrame);
+    this.markContentDrawn();
     // However it closed, a text field in it gives up the focus, so the keyboard goes down with it.
     const focused = deepActiveElement();
     if (focused instanceof HTMLElement && this.shadowRoot?.activeElement) focused.blur();
@@ -608,17 +669,22 @@ function showSheet<T>(element: ModalSheet): Sheet<T> {
     return true;
   };
   element.onDismiss = (thrown) => close(undefined, thrown);
-  const keyboard = platform().keyboardInset;
-  const showInset = (inset: number) => element.style.setProperty('--keyboard-inset', `${inset}px`);
-  showInset(keyboard.bottomInset());
-  const unsubscribe = keyboard.subscribe(showInset);
-  void result.then(unsubscribe);
+  // Only page sheets stand on the keyboard. A full sheet is left alone: a custom property that
+  // changes on it restyles all of its content, in the task that brings the keyboard up.
+  if (element.variant !== 'full') {
+    const keyboard = platform().keyboardInset;
+    const showInset = (inset: number) => element.style.setProperty('--keyboard-inset', `${inset}px`);
+    showInset(keyboard.bottomInset());
+    const unsubscribe = keyboard.subscribe(showInset);
+    void result.then(unsubscribe);
+  }
   stack.push(element);
   document.body.append(element);
   element.show();
-  // The page behind goes inert once the sheet's first frame is out: restyling all of it in that
-  // frame too would make it a long one. Until then the sheet's barrier covers the page.
-  void afterNextPaint().then(updateInertBackground);
+  // The page behind goes inert once the first frame of the rise is out: restyling all of it in
+  // that frame, or in the one before, would make it a long one. Until then the sheet's barrier
+  // covers the page.
+  void element.contentDrawn.then(afterNextPaint).then(updateInertBackground);
   void element.takeFocus();
   return {
     result,
