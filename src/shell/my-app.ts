@@ -139,7 +139,9 @@ export class MyApp extends LitElement implements DrawerShell {
   /** The open drawer's sheet, the screen height it opened with, and the keyboard's inset. */
   private drawerSheet: Sheet<void> | undefined;
   /** The next drawer and its sheet, built and drawn while the launcher is idle, out of sight. */
-  private spareDrawer: { readonly sheet: PreparedSheet<void>; readonly holder: HTMLElement } | undefined;
+  private spareDrawer: PreparedSheet<void> | undefined;
+  /** Where the spare drawer waits: the closed shadow root of a hidden element, kept for the next one. */
+  private drawerHolder: ShadowRoot | undefined;
   private drawerHeight = 0;
   @state() private keyboardInset = 0;
   private unsubscribeInset?: () => void;
@@ -243,14 +245,13 @@ export class MyApp extends LitElement implements DrawerShell {
           later(() => {
             // Not while a drawer is open: the new one would take the search field's focus handle.
             if (this.spareDrawer || this.drawerSheet || !this.isConnected) return;
-            const holder = document.createElement('div');
-            holder.hidden = true;
-            this.renderRoot.append(holder);
-            const sheet = prepareSheet<void>(
-              this.drawerSheetOptions(),
-              holder.attachShadow({ mode: 'closed' }),
-            );
-            this.spareDrawer = { sheet, holder };
+            if (!this.drawerHolder) {
+              const holder = document.createElement('div');
+              holder.hidden = true;
+              this.renderRoot.append(holder);
+              this.drawerHolder = holder.attachShadow({ mode: 'closed' });
+            }
+            this.spareDrawer = prepareSheet<void>(this.drawerSheetOptions(), this.drawerHolder);
           }),
         ),
     );
@@ -343,9 +344,10 @@ export class MyApp extends LitElement implements DrawerShell {
 
   _openAppDrawer(): void {
     this.drawerHeight = window.innerHeight;
+    // Emptied only when not empty already: each change draws the shell again in the fling's task.
     this.showRecentApps = true;
-    this.filteredApps = [];
-    this.recentApps = [];
+    if (this.filteredApps.length > 0) this.filteredApps = [];
+    if (this.recentApps.length > 0) this.recentApps = [];
     this.searchController.text = '';
     // Usually loaded already (then no import at all: even a settled one costs the fling's frame some
     // work); if not, the element upgrades in place when its code arrives.
@@ -356,7 +358,6 @@ export class MyApp extends LitElement implements DrawerShell {
     this.spareDrawer = undefined;
     // Without a spare, the sheet helper is loaded by then as a rule, and the sheet opens in this task.
     const open = (sheet: Sheet<void>): void => {
-      spare?.holder.remove();
       this.drawerSheet = sheet;
       void sheet.result.then(() => {
         // The field leaves with the sheet; the keyboard goes down at once, not after the slide.
@@ -368,7 +369,7 @@ export class MyApp extends LitElement implements DrawerShell {
     };
     const sheets = loadedSheets();
     if (spare) {
-      const sheet = spare.sheet.open();
+      const sheet = spare.open();
       // Drawn with the state it had when it was built: it shows the state of now.
       sheet.update();
       open(sheet);

@@ -121,7 +121,8 @@ export class PageController {
 
 /**
  * The focus of a text field that is built later (the drawer's search field). A request made before
- * the field exists is kept, and the field takes the focus as soon as it is there.
+ * the field exists is kept, and the field takes the focus as soon as it is there. The field lays
+ * itself out in view: taking the focus scrolls nothing, and so forces no layout of its own.
  */
 export class FocusHandle {
   private _target: HTMLElement | undefined;
@@ -135,12 +136,12 @@ export class FocusHandle {
     this._target = element;
     if (element && this.pending) {
       this.pending = false;
-      element.focus();
+      element.focus({ preventScroll: true });
     }
   }
 
   requestFocus(): void {
-    if (this._target) this._target.focus();
+    if (this._target) this._target.focus({ preventScroll: true });
     else this.pending = true;
   }
 
