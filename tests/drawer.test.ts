@@ -138,6 +138,29 @@ test.describe('search', () => {
     ]);
   });
 
+  test('a search key pressed at once after the last key starts the best match of the text as typed', async ({
+    page,
+  }) => {
+    await startLauncher(page, { installedApps: APPS });
+    await openDrawer(page);
+    await clearLog(page);
+    await page.keyboard.type('ma');
+    // The last key and the search key come while the phone is busy, and reach the field one right
+    // after the other.
+    await page.evaluate(() => {
+      setTimeout(() => {
+        const from = performance.now();
+        while (performance.now() - from < 300);
+      });
+    });
+    await Promise.all([page.keyboard.press('p'), page.keyboard.press('Enter')]);
+    await expect(drawer(page)).toHaveCount(0);
+    expect(await actions(page)).toEqual([
+      { to: 'haptics', impact: 'medium' },
+      { to: 'installedApps', op: 'open', packageName: 'com.example.maps' },
+    ]);
+  });
+
   test('the recent row hides while there is text and the list takes its place; the keyboard takes 250 px', async ({
     page,
   }) => {
