@@ -39,8 +39,8 @@ function searchOrder(apps: readonly NamedApp[]): SearchOrder {
 }
 
 /** Names sorted in one step of the stepwise ordering, and records merged or lower-cased in one. */
-const SORT_STEP = 250;
-const MERGE_STEP = 1000;
+const SORT_STEP = 100;
+const MERGE_STEP = 400;
 
 /**
  * Orders a list for searching ahead of the first keystroke, one small step per `next()`, so that
@@ -54,6 +54,7 @@ export function* prepareSearchInSteps(apps: readonly NamedApp[]): Generator<void
   for (let i = 0; i < apps.length; i += SORT_STEP) {
     runs.push(apps.slice(i, i + SORT_STEP).sort(byName));
     yield;
+    if (searchOrders.has(apps)) return;
   }
   let done = 0;
   while (runs.length > 1) {

@@ -17,8 +17,11 @@ export function whenIdle(f: () => void, timeout?: number, fallback = 200): void 
   else setTimeout(f, fallback);
 }
 
-/** Stepwise work in one go: short enough to leave room in any frame that comes meanwhile. */
-const IDLE_SLICE_MS = 8;
+/**
+ * Stepwise work in one go: short enough to leave room in any frame that comes meanwhile, also on a
+ * slow phone whose frames take most of the time between them.
+ */
+const IDLE_SLICE_MS = 4;
 /** Idle time left unused at the end of an idle period, for the step that might overrun it. */
 const STEP_MARGIN_MS = 2;
 /** A phone that is never idle still gets a slice this often. */
