@@ -79,20 +79,15 @@ function startWatch(settleMs) {
     );
     return time && /\d:\d\d/.test(time.textContent) && day?.textContent.trim() && dock ? time : null;
   };
-  const watched = new WeakSet();
-  const observer = new MutationObserver(() => look());
-  const watchAll = (root) => {
-    if (!watched.has(root)) {
-      watched.add(root);
-      observer.observe(root, { childList: true, subtree: true, characterData: true, attributes: true });
-    }
-    for (const el of root.querySelectorAll('*')) if (el.shadowRoot) watchAll(el.shadowRoot);
-  };
+  // Looked for in each frame's callbacks, which run just before that frame is painted: the frame
+  // in which the page is first found complete paints it. Checking once a frame keeps the watch
+  // itself off the page's start (an observer of every change runs many times while it is parsed).
   const look = () => {
-    watchAll(document);
     const time = complete();
-    if (!time) return;
-    observer.disconnect();
+    if (!time) {
+      requestAnimationFrame(look);
+      return;
+    }
     out.seen = performance.now();
     // The first size the clock is laid out with is the size it is painted with in that frame.
     const sizes = new ResizeObserver((entries) => {
@@ -112,7 +107,7 @@ function startWatch(settleMs) {
       out.done = true;
     }, settleMs);
   };
-  look();
+  requestAnimationFrame(look);
 }
 
 const CATEGORIES = {
