@@ -107,7 +107,7 @@ async function fillerScript(): Promise<string> {
  * which that first shows (see src/main.ts). The development server goes without.
  */
 export function firstFrame(): Plugin[] {
-  return [drawing(), preloadLauncher()];
+  return [drawing()];
 }
 
 function drawing(): Plugin {
@@ -133,41 +133,6 @@ function drawing(): Plugin {
         // Right after the drawing, before anything else is parsed: the frame it shows is the first.
         { tag: 'script', children: script, injectTo: 'body-prepend' },
       ];
-    },
-  };
-}
-
-/**
- * The entry starts the launcher by a dynamic import, after the drawing's frame (src/main.ts); its
- * chunks are fetched with the page all the same, so that they are there when that frame is painted.
- */
-function preloadLauncher(): Plugin {
-  let base = '/';
-  return {
-    name: 'first-frame-preload',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { path, chunk, bundle }) {
-        if (path !== '/index.html' || !chunk || !bundle) return html;
-        const files = new Set<string>();
-        const visit = (name: string): void => {
-          const file = bundle[name];
-          if (file?.type !== 'chunk' || files.has(name)) return;
-          files.add(name);
-          for (const imported of file.imports) visit(imported);
-        };
-        for (const name of chunk.dynamicImports) visit(name);
-        for (const name of chunk.imports) files.delete(name);
-        return [...files].map((name) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${name}` },
-          injectTo: 'head' as const,
-        }));
-      },
     },
   };
 }
