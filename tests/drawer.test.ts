@@ -161,6 +161,32 @@ test.describe('search', () => {
     ]);
   });
 
+  test('over many matches the best ones come with the key, twenty once it is drawn, and more as the list is scrolled up', async ({
+    page,
+  }) => {
+    const many = Array.from({ length: 300 }, (_, i) => ({
+      name: `App ${String(i).padStart(3, '0')}`,
+      packageName: `com.example.app${i}`,
+      // Older than the others, which keep the recent row.
+      installTime: Date.UTC(2025, 0, 1) + i * DAY,
+    }));
+    await startLauncher(page, { installedApps: [...APPS, ...many] });
+    await openDrawer(page);
+    const built = () => drawer(page).locator('.apps .entry').count();
+    await field(page).press('a');
+    // The best match next to the field, the rest of the screen's worth above it.
+    await expect.poll(async () => (await entries(page)).at(-1)).toBe('app 000');
+    await expect.poll(built).toBe(20);
+    expect((await entries(page)).slice(-3)).toEqual(['app 002', 'app 001', 'app 000']);
+    // The list is laid out from the bottom up: its far end is at the top.
+    await drawer(page).locator('.apps').hover();
+    await page.mouse.wheel(0, -2000);
+    await expect.poll(built).toBeGreaterThan(20);
+    // A new text starts again from its best match, on the entries built already.
+    await field(page).pressSequentially('pp 2');
+    await expect.poll(async () => (await entries(page)).at(-1)).toBe('app 200');
+  });
+
   test('the recent row hides while there is text and the list takes its place; the keyboard takes 250 px', async ({
     page,
   }) => {

@@ -3,6 +3,7 @@ import { customElement, property, query, state } from 'lit/decorators.js';
 import { cache } from 'lit/directives/cache.js';
 import { appListHeight, FIELD_SPACE } from '../core/drawer-layout';
 import { SEARCH_SHORTCUTS, type SearchShortcut } from '../core/search-shortcuts';
+import { afterNextPaint } from '../helpers/frames';
 import { longPress } from '../helpers/gestures';
 import '../helpers/grid-view/app-icon';
 import { styleProperties } from '../helpers/style-properties';
@@ -31,6 +32,8 @@ const RECENT_TILES = 10;
  */
 const ENTRY_BATCH = 20;
 const FAR_END_MARGIN = 300;
+/** An entry's height: 20 px of text and 10 px of padding above and below. */
+const ENTRY_HEIGHT = 40;
 
 /**
  * The app drawer's content: the "all apps" button, the recent-apps row, the matches of the search
@@ -244,12 +247,33 @@ export class AppDrawer extends LitElement {
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
-    if (changed.has('filteredApps')) this.builtEntries = ENTRY_BATCH;
+    if (changed.has('filteredApps'))
+      this.builtEntries = this.entriesToBuild(changed.get('filteredApps') ?? []);
     // The column ends where the keyboard begins, and follows it as it slides.
     if (changed.has('keyboardInset')) {
       if (this.hasUpdated) this.followKeyboard();
       this.style.paddingBottom = `${this.keyboardInset}px`;
     }
+  }
+
+  /**
+   * Entries to build for new matches. The keystroke that brings the first ones builds only those in
+   * sight; the rest of the batch follows once that frame is out (`updated`). Entries built already
+   * take the new names in place.
+   */
+  private entriesToBuild(before: readonly AppRecord[]): number {
+    const built = Math.min(this.builtEntries, before.length);
+    const height = appListHeight(this.screenHeight, this.keyboardInset, this.showRecentApps);
+    const inSight = Math.ceil(height / ENTRY_HEIGHT) + 1;
+    return Math.min(ENTRY_BATCH, Math.max(built, inSight));
+  }
+
+  protected override updated(): void {
+    const list = this.filteredApps;
+    if (this.builtEntries >= ENTRY_BATCH || this.builtEntries >= list.length) return;
+    void afterNextPaint().then(() => {
+      if (this.filteredApps === list) this.builtEntries = Math.max(this.builtEntries, ENTRY_BATCH);
+    });
   }
 
   private followKeyboard(): void {

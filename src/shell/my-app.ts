@@ -133,8 +133,6 @@ export class MyApp extends LitElement implements DrawerShell {
   @state() recentApps: readonly AppRecord[] = [];
   @state() showRecentApps = true;
   readonly searchController = new TextHolder();
-  /** A search text that the lists do not show yet. */
-  private pendingSearch: string | undefined;
   /** The search text as the field holds it, for the catalogue. */
   readonly searchText = (): string => this.searchController.text;
 
@@ -348,7 +346,6 @@ export class MyApp extends LitElement implements DrawerShell {
     this.drawerHeight = window.innerHeight;
     // Emptied only when not empty already: each change draws the shell again in the fling's task.
     this.showRecentApps = true;
-    this.pendingSearch = undefined;
     if (this.filteredApps.length > 0) this.filteredApps = [];
     if (this.recentApps.length > 0) this.recentApps = [];
     this.searchController.text = '';
@@ -435,22 +432,8 @@ export class MyApp extends LitElement implements DrawerShell {
     this.filteredApps = [];
   }
 
-  /**
-   * A changed search text. The field shows the key in the frame after it, and the lists follow once
-   * that frame is out: the key's own layout and the drawing of the matches would make one long frame.
-   * Keys that come meanwhile are searched for together, as the text they leave.
-   */
+  /** A changed search text: the recent-apps row shows only while the field is empty. */
   onSearchTextChanged(text: string): void {
-    const waiting = this.pendingSearch !== undefined;
-    this.pendingSearch = text;
-    if (!waiting) void afterNextPaint().then(() => this.applySearch());
-  }
-
-  /** The search text not yet applied: the recent-apps row shows only while the field is empty. */
-  private applySearch(): void {
-    const text = this.pendingSearch;
-    if (text === undefined) return;
-    this.pendingSearch = undefined;
     if (text !== '' && this.showRecentApps) this.showRecentApps = false;
     else if (text === '') this.showRecentApps = true;
     this.filterApps(text.trim());
@@ -458,8 +441,6 @@ export class MyApp extends LitElement implements DrawerShell {
 
   /** The keyboard's search key: the best match, or else a browser search for the text as typed. */
   onSearchSubmitted(text: string): void {
-    // The key that came just before it counts.
-    this.applySearch();
     this.closeDrawer();
     if (this.filteredApps.length > 0) this._openApp(0);
     else void this.search(BROWSER_SHORTCUT, text);
