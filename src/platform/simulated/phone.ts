@@ -382,11 +382,21 @@ export class Phone implements SimulatedPhone {
     }
   }
 
-  /** The on-screen keyboard comes up while a text field has focus and covers the bottom. */
+  /**
+   * The on-screen keyboard comes up while a text field has focus and covers the bottom. As a phone's
+   * keyboard it answers a change of focus in the next frame, not within it: the field's focus step
+   * then lays out neither the keyboard nor what follows its inset, and a focus that moves from field
+   * to field keeps it up.
+   */
   private watchFocus(): void {
+    let frame = 0;
     const update = (e: FocusEvent) => {
       this.textFieldFocused = e.type === 'focusin' && isTextField(e.composedPath()[0]);
-      this.updateKeyboard();
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        this.updateKeyboard();
+      });
     };
     document.addEventListener('focusin', update);
     document.addEventListener('focusout', update);
