@@ -12,6 +12,10 @@ export const title = 'Start-up';
 const RUNS = 11;
 const EMPTY_PAGE = 'bench-empty.html';
 const SETTLE_MS = 2000;
+/** A phone on which the person keeps two apps on the home page (the phone build starts empty). */
+const TWO_HOME_APPS = {
+  storage: { homeScreenApps: ['com.google.android.apps.maps,Maps', 'com.google.android.keep,Keep Notes'] },
+};
 
 /**
  * Runs in the page before any of its own scripts. Watches the DOM, shadow roots included, for the
@@ -58,11 +62,17 @@ function startWatch(settleMs) {
   const launcherHome = () =>
     document.querySelector('my-app')?.shadowRoot?.querySelector('home-screen')?.shadowRoot;
   const live = () => {
-    if (launcherHome()?.querySelector('clock-widget')?.shadowRoot?.querySelector('.time'))
+    if (launcherHome()?.querySelector('clock-widget')?.shadowRoot?.querySelector('.time')) {
       setTimeout(() => (out.live = performance.now()));
-    else requestAnimationFrame(live);
+      apps();
+    } else requestAnimationFrame(live);
   };
   requestAnimationFrame(live);
+  // When the apps the person keeps on the home page, which come from the store, are painted.
+  const apps = () => {
+    if (launcherHome()?.querySelector('.app .name')) setTimeout(() => (out.apps = performance.now()));
+    else requestAnimationFrame(apps);
+  };
 
   /** The clock's time text when the clock text, the date and the four dock buttons are all present. */
   const complete = () => {
@@ -139,8 +149,8 @@ function breakdown(loafs, paint) {
 }
 
 /** One start of the launcher at `baseURL`: when it painted its complete home page, and what it recorded. */
-async function startOnce(ctx, baseURL) {
-  const launcher = await ctx.newPhonePage();
+async function startOnce(ctx, baseURL, config = {}) {
+  const launcher = await ctx.newPhonePage(config);
   await launcher.page.addInitScript(startWatch, SETTLE_MS);
   await launcher.page.goto(`${baseURL}/index.html`);
   await launcher.page.waitForFunction(() => window.__start?.done && window.__start.fcp !== undefined);
@@ -157,6 +167,7 @@ export async function run(ctx) {
   ctx.writeOut(EMPTY_PAGE, '<!doctype html><html><body><p>One line of text.</p></body></html>');
   const home = [];
   const live = [];
+  const apps = [];
   const phoneHome = [];
   const phoneLive = [];
   const empty = [];
@@ -178,8 +189,9 @@ export async function run(ctx) {
   };
   for (let i = 0; i < RUNS; i++) {
     // The three pages alternate, so that a busy moment of the machine touches all of them.
-    const r = await startOnce(ctx, ctx.baseURL);
+    const r = await startOnce(ctx, ctx.baseURL, TWO_HOME_APPS);
     record(r, home, live);
+    apps.push(r.apps ?? Number.POSITIVE_INFINITY);
     blankFrames.push(r.framesBeforeWallpaper);
     const b = breakdown(r.loafs, r.painted);
     sums.push(b.sums);
@@ -228,6 +240,11 @@ export async function run(ctx) {
     {
       name: `the launcher's own home page painted, which answers a touch (median of ${RUNS}; phone build ${ctx.median(phoneLive).toFixed(0)} ms)`,
       value: ctx.median(live).toFixed(0),
+      unit: 'ms',
+    },
+    {
+      name: `the two apps kept on the home page painted, read from the store (median of ${RUNS}; runs without them: ${apps.filter((t) => !Number.isFinite(t)).length})`,
+      value: ctx.median(apps).toFixed(0),
       unit: 'ms',
     },
     {
