@@ -21,11 +21,13 @@ export async function loadApps(
   pause: () => Promise<void> = () => new Promise((resolve) => setTimeout(resolve, 0)),
 ): Promise<void> {
   const apps = await list();
-  // Reading thousands of records and drawing the lists from them are two tasks, not one long frame.
+  // Reading thousands of records (and ordering them by age) and drawing the lists from them are two
+  // tasks, not one long frame.
+  const recent = newestFirst(apps);
   await pause();
   state.allApps = apps;
   state.filteredApps = [];
-  state.recentApps = newestFirst(apps);
+  state.recentApps = recent;
   filterApps(state, state.searchText());
 }
 
