@@ -203,8 +203,12 @@ export class ModalSheet extends LitElement {
   /** The rise of a sheet drawn ahead, ready to play. */
   private riseMotion: RiseMotion | undefined;
   private drag: Drag | undefined;
-  /** The last press on the barrier began while the sheet was rising. */
-  private barrierPressEarly = false;
+  /**
+   * The last press on the barrier began there once the sheet was up: only its tap closes the sheet.
+   * A press begun while the sheet rose does not, nor a tap begun elsewhere whose click lands here
+   * (the second tap of a double tap, begun on the sheet that this one replaces).
+   */
+  private barrierPressCloses = false;
   /** Pointers that went down on the sheet and are not up yet. */
   private readonly pressing = new Set<number>();
 
@@ -468,13 +472,14 @@ export class ModalSheet extends LitElement {
   // Input
 
   private onBarrierPointerDown(): void {
-    this.barrierPressEarly = this.rising;
+    this.barrierPressCloses = !this.rising;
   }
 
-  /** A tap outside closes the sheet, unless the press began while the sheet was still rising. */
+  /** A tap outside closes the sheet, if it began on the barrier once the sheet was up. */
   private onBarrierClick(): void {
-    if (this.barrierPressEarly) return;
-    this.dismiss();
+    const closes = this.barrierPressCloses;
+    this.barrierPressCloses = false;
+    if (closes) this.dismiss();
   }
 
   private onPointerDown(e: PointerEvent): void {
