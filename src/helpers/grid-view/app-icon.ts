@@ -7,14 +7,16 @@ import { getAppIcon } from './icon-lookup';
 /**
  * Icon files loading at once. Each file that arrives costs the main thread a task of its own, and
  * the browser runs such tasks back to back before it draws again: a row or a grid of icons asked for
- * at once would arrive as one long frame. Loaded a few at a time, and shown once loaded, they come
- * in over a few short frames instead.
+ * at once would arrive as one long frame. Loaded a few at a time, asked for one a frame (files asked
+ * for together arrive together), and shown once loaded, they come in over a few short frames instead.
  */
 const LOADING_AT_ONCE = 2;
 let loading = 0;
 const waitingLoads: (() => void)[] = [];
 /** Pictures loaded (or failed) once already: the browser keeps them and shows them at once. */
 const loadedUrls = new Set<string>();
+/** The frame request in which the next waiting file is asked for: files go out one a frame. */
+let startFrame = 0;
 
 /** Loads the picture at `url` in its turn; settles when it has loaded or failed. */
 function loadInTurn(url: string): Promise<void> {
@@ -29,16 +31,26 @@ function loadInTurn(url: string): Promise<void> {
         loading--;
         resolve();
         // The next file goes out once this one's arrival has been drawn.
-        requestAnimationFrame(startLoads);
+        startInNextFrame();
       };
       image.decode().then(done, done);
     });
-    startLoads();
+    if (loading === 0 && startFrame === 0) startLoad();
+    else startInNextFrame();
   });
 }
 
-function startLoads(): void {
-  while (loading < LOADING_AT_ONCE && waitingLoads.length > 0) waitingLoads.shift()?.();
+function startLoad(): void {
+  if (loading < LOADING_AT_ONCE) waitingLoads.shift()?.();
+  if (waitingLoads.length > 0 && loading < LOADING_AT_ONCE) startInNextFrame();
+}
+
+function startInNextFrame(): void {
+  if (startFrame !== 0 || waitingLoads.length === 0) return;
+  startFrame = requestAnimationFrame(() => {
+    startFrame = 0;
+    startLoad();
+  });
 }
 
 type LookUp =
