@@ -161,6 +161,85 @@ test.describe('search', () => {
     ]);
   });
 
+  test('typed fast, taken back and pasted: every frame shows the matches of the text it shows', async ({
+    page,
+  }) => {
+    await startLauncher(page, { installedApps: APPS });
+    await openDrawer(page);
+    // Best match first, as the entries stand from the field up.
+    const want: Record<string, string[]> = {
+      '': [],
+      m: ['mail', 'maps', 'drama', 'gamma'],
+      ma: ['mail', 'maps', 'drama', 'gamma'],
+      map: ['maps'],
+      MA: ['mail', 'maps', 'drama', 'gamma'],
+      M: ['mail', 'maps', 'drama', 'gamma'],
+      a: ['apple', 'drama', 'gamma', 'mail', 'maps', 'zebra'],
+      ap: ['apple', 'maps'],
+    };
+    // In each frame, before it is drawn: the text in the field, the entries and whether the row shows.
+    await page.evaluate(() => {
+      const seen: { text: string; entries: string[]; row: boolean }[] = [];
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      const frame = () => {
+        const root = document
+          .querySelector('modal-sheet')
+          ?.shadowRoot?.querySelector('app-drawer')?.shadowRoot;
+        const input = root?.querySelector('input');
+        if (input) {
+          const entries = [...(root?.querySelectorAll('.apps .entry') ?? [])].map(
+            (e) => e.textContent?.trim() ?? '',
+          );
+          seen.push({ text: input.value, entries, row: root?.querySelector('.recent') !== null });
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    const busy = () =>
+      page.evaluate(() => {
+        setTimeout(() => {
+          const from = performance.now();
+          while (performance.now() - from < 200);
+        });
+      });
+    await page.keyboard.type('map');
+    await busy();
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Backspace');
+    await page.keyboard.insertText('MA');
+    await busy();
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('ap');
+    await expect.poll(() => entries(page)).toEqual(['maps', 'apple']);
+    const seen = await page.evaluate(
+      () => (window as unknown as { seen: { text: string; entries: string[]; row: boolean }[] }).seen,
+    );
+    const wrong = seen.filter(
+      (s) => !(s.text in want) || s.entries.join() !== want[s.text]?.join() || s.row !== (s.text === ''),
+    );
+    expect(wrong).toEqual([]);
+    // The frames went through the texts in the order they were typed.
+    const texts = seen.map((s) => s.text).filter((t, i, all) => t !== all[i - 1]);
+    expect(texts.at(-1)).toBe('ap');
+    expect(texts.indexOf('map')).toBeGreaterThan(-1);
+    expect(texts.indexOf('MA')).toBeGreaterThan(texts.indexOf('map'));
+  });
+
+  test('an entry reached with the keyboard starts its app on Enter', async ({ page }) => {
+    await startLauncher(page, { installedApps: APPS });
+    await openDrawer(page);
+    await field(page).pressSequentially('ma');
+    await clearLog(page);
+    await drawer(page).getByRole('button', { name: 'drama', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect(drawer(page)).toHaveCount(0);
+    expect(await actions(page)).toEqual([
+      { to: 'haptics', impact: 'medium' },
+      { to: 'installedApps', op: 'open', packageName: 'com.example.drama' },
+    ]);
+  });
+
   test('over many matches the best ones come with the key, twenty once it is drawn, and more as the list is scrolled up', async ({
     page,
   }) => {

@@ -92,8 +92,11 @@ export function canScrollVertically(path: readonly EventTarget[], dy: number, un
 /** What ends a press before it is long. */
 const PRESS_ENDS = ['pointerup', 'pointercancel', 'pointerleave'] as const;
 
+/** Told of a long press, with what the finger came down on (innermost first, across shadow roots). */
+type LongPressHandler = (pressed: readonly EventTarget[]) => void;
+
 class LongPressDirective extends Directive {
-  private handler: (() => void) | undefined;
+  private handler: LongPressHandler | undefined;
   private attached = false;
 
   constructor(info: PartInfo) {
@@ -101,11 +104,11 @@ class LongPressDirective extends Directive {
     if (info.type !== PartType.ELEMENT) throw new Error('longPress() belongs on an element');
   }
 
-  render(_handler: () => void) {
+  render(_handler: LongPressHandler) {
     return nothing;
   }
 
-  override update(part: ElementPart, [handler]: [() => void]) {
+  override update(part: ElementPart, [handler]: [LongPressHandler]) {
     this.handler = handler;
     if (!this.attached) {
       this.attached = true;
@@ -121,6 +124,7 @@ class LongPressDirective extends Directive {
   private attach(element: Element): void {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let start: { x: number; y: number } | undefined;
+    let pressed: readonly EventTarget[] = [];
     const move = (e: Event) => {
       const p = e as PointerEvent;
       if (start && Math.hypot(p.clientX - start.x, p.clientY - start.y) > PRESS_SLOP) cancel();
@@ -129,6 +133,7 @@ class LongPressDirective extends Directive {
       clearTimeout(timer);
       timer = undefined;
       start = undefined;
+      pressed = [];
       element.removeEventListener('pointermove', move);
       for (const type of PRESS_ENDS) element.removeEventListener(type, cancel);
     };
@@ -136,12 +141,14 @@ class LongPressDirective extends Directive {
       const p = e as PointerEvent;
       if (p.button !== 0) return;
       start = { x: p.clientX, y: p.clientY };
+      // Only while the event is dispatched: afterwards its path is empty.
+      pressed = p.composedPath();
       clearTimeout(timer);
       timer = setTimeout(() => {
         timer = undefined;
         // The press that became a long press is not also a tap.
         swallowReleaseClick();
-        this.handler?.();
+        this.handler?.(pressed);
       }, LONG_PRESS_MS);
       element.addEventListener('pointermove', move);
       for (const type of PRESS_ENDS) element.addEventListener(type, cancel);
@@ -172,5 +179,8 @@ function swallowReleaseClick(): void {
   window.addEventListener('pointercancel', release, { capture: true, once: true });
 }
 
-/** Calls the handler when the element is held for 500 ms without moving; the release then gives no click. */
+/**
+ * Calls the handler when the element is held for 500 ms without moving; the release then gives no
+ * click. The handler is given the path of the press, so that one on a list can tell which item it was.
+ */
 export const longPress = directive(LongPressDirective);

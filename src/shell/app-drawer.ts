@@ -1,9 +1,9 @@
-import { css, html, LitElement, nothing, type PropertyValues, unsafeCSS } from 'lit';
+import { css, html, LitElement, nothing, type PropertyValues, render, unsafeCSS } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { cache } from 'lit/directives/cache.js';
 import { appListHeight, FIELD_SPACE } from '../core/drawer-layout';
 import { SEARCH_SHORTCUTS, type SearchShortcut } from '../core/search-shortcuts';
-import { afterNextPaint } from '../helpers/frames';
+import { afterNextPaint, whenIdle } from '../helpers/frames';
 import { longPress } from '../helpers/gestures';
 import '../helpers/grid-view/app-icon';
 import { styleProperties } from '../helpers/style-properties';
@@ -34,6 +34,9 @@ const ENTRY_BATCH = 20;
 const FAR_END_MARGIN = 300;
 /** An entry's height: 20 px of text and 10 px of padding above and below. */
 const ENTRY_HEIGHT = 40;
+
+/** An entry of the matches: the name as the list shows it, lower-cased. */
+const entry = (name: string) => html`<button class="entry">${name.toLowerCase()}</button>`;
 
 /**
  * The app drawer's content: the "all apps" button, the recent-apps row, the matches of the search
@@ -287,6 +290,9 @@ export class AppDrawer extends LitElement {
 
   protected override firstUpdated(): void {
     if (this.shell && this.input) this.shell.searchFocusNode.target = this.input;
+    // The entry's template is prepared (parsed once, as for any first use) before the first key,
+    // in a fragment that is never shown.
+    whenIdle(() => render(entry(''), document.createDocumentFragment()));
   }
 
   // The recent row leaves the document while the field holds text and comes back as it was: clearing
@@ -326,21 +332,21 @@ export class AppDrawer extends LitElement {
     </button>`;
   }
 
+  /**
+   * The matches, each a plain button: the list takes their taps and long presses itself, so that a
+   * keystroke that brings new matches builds nothing but the buttons and their names.
+   */
   private appList() {
     const height = appListHeight(this.screenHeight, this.keyboardInset, this.showRecentApps);
     const entries = this.filteredApps.slice(0, this.builtEntries);
-    return html`<div class="apps" ${styleProperties({ height: `${height}px` })} @scroll=${this.onListScroll}>
-      ${entries.map(
-        (app, i) =>
-          html`<button
-            class="entry"
-           
-            @click=${() => this.shell?._openApp(i)}
-            ${longPress(() => this.shell?._openAppSettings(i))}
-          >
-            ${app.name.toLowerCase()}
-          </button>`,
-      )}
+    return html`<div
+      class="apps"
+      ${styleProperties({ height: `${height}px` })}
+      @scroll=${this.onListScroll}
+      @click=${this.onEntryClick}
+      ${longPress((pressed) => this.onEntryLongPress(pressed))}
+    >
+      ${entries.map((app) => entry(app.name))}
     </div>`;
   }
 
@@ -391,6 +397,23 @@ export class AppDrawer extends LitElement {
 
   private onAllApps(): void {
     this.shell?.onAllApps();
+  }
+
+  /** The index of the entry on `path` (a tap's or a press's, innermost first), if any. */
+  private entryIndex(path: readonly EventTarget[]): number {
+    const list = this.renderRoot.querySelector('.apps');
+    const button = path.find((node) => node instanceof HTMLElement && node.parentElement === list);
+    return list && button instanceof HTMLElement ? Array.prototype.indexOf.call(list.children, button) : -1;
+  }
+
+  private onEntryClick(e: Event): void {
+    const index = this.entryIndex(e.composedPath());
+    if (index >= 0) this.shell?._openApp(index);
+  }
+
+  private onEntryLongPress(pressed: readonly EventTarget[]): void {
+    const index = this.entryIndex(pressed);
+    if (index >= 0) this.shell?._openAppSettings(index);
   }
 
   /** Builds more entries as the list is scrolled up towards its far end. */
