@@ -20,6 +20,9 @@ interface Sample {
   readonly y: number;
 }
 
+/** What a velocity estimate needs of a pointer event. */
+export type PointerSample = Pick<PointerEvent, 'timeStamp' | 'clientX' | 'clientY'>;
+
 /** Estimates the speed of a pointer at release from its last moves, in pixels per second. */
 export class VelocityTracker {
   private samples: Sample[] = [];
@@ -27,6 +30,16 @@ export class VelocityTracker {
   add(t: number, x: number, y: number): void {
     this.samples.push({ t, x, y });
     if (this.samples.length > 20) this.samples.shift();
+  }
+
+  /**
+   * Adds a pointer event's position, or, for a move, those of every move the browser coalesced into
+   * it: a busy page gets one move a frame, and a quick fling may come as a single move at its end,
+   * which alone would say that the finger stood still.
+   */
+  addPointer(e: PointerSample & { getCoalescedEvents?: () => readonly PointerSample[] }): void {
+    const moves = e.getCoalescedEvents?.() ?? [];
+    for (const move of moves.length > 0 ? moves : [e]) this.add(move.timeStamp, move.clientX, move.clientY);
   }
 
   /** The estimate over the recent, unbroken run of samples; zero when the pointer had stopped. */

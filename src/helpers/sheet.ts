@@ -488,14 +488,14 @@ export class ModalSheet extends LitElement {
     // Scrolling content takes a drag down for itself until it is back at its top.
     if (scrollsBackFirst(e.composedPath(), this.panel())) return;
     const tracker = new VelocityTracker();
-    tracker.add(e.timeStamp, e.clientX, e.clientY);
+    tracker.addPointer(e);
     this.drag = { id: e.pointerId, x: e.clientX, y: e.clientY, tracker, startOffset: 0 };
   }
 
   private onPointerMove(e: PointerEvent): void {
     const drag = this.drag;
     if (!drag || drag.id !== e.pointerId) return;
-    drag.tracker.add(e.timeStamp, e.clientX, e.clientY);
+    drag.tracker.addPointer(e);
     if (drag.anchorY === undefined) {
       const dx = e.clientX - drag.x;
       const dy = e.clientY - drag.y;
@@ -519,7 +519,7 @@ export class ModalSheet extends LitElement {
     const drag = this.drag;
     this.drag = undefined;
     if (!drag || drag.id !== e.pointerId || drag.anchorY === undefined) return;
-    drag.tracker.add(e.timeStamp, e.clientX, e.clientY);
+    drag.tracker.addPointer(e);
     this.swallowDragClick();
     const { vy } = drag.tracker.estimate();
     const farEnough = this.offset > this.panel().offsetHeight * CLOSE_DRAG_SHARE;

@@ -467,7 +467,7 @@ export class MyApp extends LitElement implements DrawerShell {
   private onPointerDown(e: PointerEvent): void {
     if (!e.isPrimary || e.button !== 0) return;
     const tracker = new VelocityTracker();
-    tracker.add(e.timeStamp, e.clientX, e.clientY);
+    tracker.addPointer(e);
     this.drag = {
       id: e.pointerId,
       x: e.clientX,
@@ -484,7 +484,7 @@ export class MyApp extends LitElement implements DrawerShell {
   private onPointerMove(e: PointerEvent): void {
     const drag = this.drag;
     if (!drag || drag.id !== e.pointerId) return;
-    drag.tracker.add(e.timeStamp, e.clientX, e.clientY);
+    drag.tracker.addPointer(e);
     if (drag.axis === 'none') {
       drag.axis = dragAxis(e.clientX - drag.x, e.clientY - drag.y, DRAG_SLOP);
       if (drag.axis !== 'horizontal') return;
@@ -525,7 +525,7 @@ export class MyApp extends LitElement implements DrawerShell {
     const drag = this.drag;
     if (!drag || drag.id !== e.pointerId) return;
     this.drag = undefined;
-    drag.tracker.add(e.timeStamp, e.clientX, e.clientY);
+    drag.tracker.addPointer(e);
     if (drag.axis === 'vertical') {
       const v = flingVelocity(drag.tracker, e.clientY - drag.y);
       if (v > 0) void this.expandNotification();
