@@ -190,7 +190,8 @@ test.describe('search', () => {
           const entries = [...(root?.querySelectorAll('.apps .entry') ?? [])].map(
             (e) => e.textContent?.trim() ?? '',
           );
-          seen.push({ text: input.value, entries, row: root?.querySelector('.recent') !== null });
+          const tile = root?.querySelector('.recent button');
+          seen.push({ text: input.value, entries, row: tile?.checkVisibility() === true });
         }
         requestAnimationFrame(frame);
       };
@@ -219,11 +220,15 @@ test.describe('search', () => {
       (s) => !(s.text in want) || s.entries.join() !== want[s.text]?.join() || s.row !== (s.text === ''),
     );
     expect(wrong).toEqual([]);
-    // The frames went through the texts in the order they were typed.
-    const texts = seen.map((s) => s.text).filter((t, i, all) => t !== all[i - 1]);
-    expect(texts.at(-1)).toBe('ap');
-    expect(texts.indexOf('map')).toBeGreaterThan(-1);
-    expect(texts.indexOf('MA')).toBeGreaterThan(texts.indexOf('map'));
+    // The frames went through the texts in the order they were typed (two keys between two frames
+    // show as the second), and ended with the last.
+    const typed = ['', 'm', 'ma', 'map', 'ma', 'm', '', 'MA', 'M', '', 'a', 'ap'];
+    let at = 0;
+    for (const { text } of seen) {
+      while (at < typed.length && typed[at] !== text) at++;
+      expect(at, `"${text}" out of order`).toBeLessThan(typed.length);
+    }
+    expect(seen.at(-1)?.text).toBe('ap');
   });
 
   test('an entry reached with the keyboard starts its app on Enter', async ({ page }) => {
@@ -275,16 +280,22 @@ test.describe('search', () => {
     await expect.poll(() => listHeight(page)).toBe(915 - 50 - 330 - 225);
     const withRow = await listHeight(page);
     await field(page).press('z');
-    await expect(drawer(page).locator('.recent')).toHaveCount(0);
+    await expect(drawer(page).locator('.recent')).toBeHidden();
+    await expect(drawer(page).getByRole('button', { name: 'apple', exact: true })).toBeHidden();
     expect(await listHeight(page)).toBe(withRow + 91);
     expect(await entries(page)).toEqual(['zebra']);
+    // The hidden tiles are out of the keyboard's way too: Tab goes from "all apps" to the entry.
+    await drawer(page).getByRole('button', { name: 'all apps' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(drawer(page).getByRole('button', { name: 'zebra', exact: true })).toBeFocused();
+    await field(page).focus();
     await field(page).press('Backspace');
     await expect(drawer(page).locator('.recent')).toBeVisible();
     expect(await listHeight(page)).toBe(withRow);
     expect(await entries(page)).toEqual([]);
     // Blanks only: the row hides and nothing matches.
     await field(page).fill('   ');
-    await expect(drawer(page).locator('.recent')).toHaveCount(0);
+    await expect(drawer(page).locator('.recent')).toBeHidden();
     expect(await entries(page)).toEqual([]);
     // With the keyboard down (the field loses the focus), the list is 250 px taller.
     await field(page).fill('');

@@ -1,6 +1,6 @@
 import { css, html, LitElement, nothing, type PropertyValues, render, unsafeCSS } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
-import { cache } from 'lit/directives/cache.js';
+import { guard } from 'lit/directives/guard.js';
 import { appListHeight, FIELD_SPACE } from '../core/drawer-layout';
 import { SEARCH_SHORTCUTS, type SearchShortcut } from '../core/search-shortcuts';
 import { afterNextPaint, whenIdle } from '../helpers/frames';
@@ -115,6 +115,15 @@ export class AppDrawer extends LitElement {
         overscroll-behavior: contain;
         touch-action: pan-x;
         scrollbar-width: none;
+      }
+      /* While the field holds text the row takes no room, and its tiles are neither styled, laid out
+         nor drawn, nor reached by the focus or assistive technology; they are kept as they were, and
+         show again with the row at once. */
+      .recent.hidden {
+        content-visibility: hidden;
+        height: 0;
+        margin-bottom: 0;
+        padding: 0;
       }
       /* Each of the ten places is an icon wide from the start: icons come into places kept for them. */
       .recent-tile {
@@ -295,22 +304,26 @@ export class AppDrawer extends LitElement {
     whenIdle(() => render(entry(''), document.createDocumentFragment()));
   }
 
-  // The recent row leaves the document while the field holds text and comes back as it was: clearing
-  // the field shows the same ten tiles again instead of building them and their icons anew.
   override render() {
     return html`
       <div class="top-gap"></div>
       <button class="all-apps" @click=${this.onAllApps}>all apps</button>
-      ${cache(this.showRecentApps ? this.recentAppsRow() : nothing)} ${this.appList()} ${this.searchShortcuts()}
+      ${this.recentAppsRow()} ${this.appList()} ${this.searchShortcuts()}
       ${this.searchField()}
       <div class="filler"></div>
     `;
   }
 
+  /**
+   * The recent-apps row. It only hides while the field holds text, so that clearing the field shows
+   * the same ten tiles again instead of building them and their icons anew; they are drawn again only
+   * when the list of recent apps changes, not at every keystroke.
+   */
   private recentAppsRow() {
-    const tiles = [];
-    for (let i = 0; i < RECENT_TILES; i++) tiles.push(this.recentAppsApp(i));
-    return html`<div class="recent">${tiles}</div>`;
+    const shown = this.showRecentApps;
+    return html`<div class="recent ${shown ? '' : 'hidden'}" aria-hidden=${shown ? nothing : 'true'}>
+      ${guard([this.recentApps], () => Array.from({ length: RECENT_TILES }, (_, i) => this.recentAppsApp(i)))}
+    </div>`;
   }
 
   /**
