@@ -289,6 +289,29 @@ test.describe('page turns', () => {
     expect(seen.filter((f) => f.lefts[1] === 0 && f.homeRows !== 2)).toEqual([]);
   });
 
+  test('a swipe before the side page’s code has arrived shows no empty page, and turns once it has', async ({
+    page,
+  }) => {
+    // The right page's code comes late, as on a phone that is still busy starting: once let through.
+    let letThrough: () => void = () => undefined;
+    const arrives = new Promise<void>((resolve) => (letThrough = resolve));
+    await page.route(/\/assets\/right-screen-[^/]*\.js$/, async (route) => {
+      await arrives;
+      await route.continue();
+    });
+    await startLauncher(page);
+    await watchFrames(page);
+    await swipe(page, -250);
+    await page.waitForTimeout(300);
+    await expect(region(page, 'home page')).toBeInViewport({ ratio: 1 });
+    expect((await frames(page)).filter((f) => f.empty)).toEqual([]);
+    letThrough();
+    await expect(region(page, 'right page')).toBeInViewport({ ratio: 1 });
+    const seen = await frames(page);
+    expect(seen.some((f) => f.lefts[2] === 0)).toBe(true);
+    expect(seen.filter((f) => f.empty)).toEqual([]);
+  });
+
   test('a drag that turns back past the home page brings the other side page drawn in every frame', async ({
     page,
   }) => {

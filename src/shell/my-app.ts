@@ -50,6 +50,8 @@ interface Drag {
   fromX: number;
   /** The finger's x at the last move of a sideways drag: the way the latest move went. */
   lastX: number;
+  /** Where a sideways drag would have the pager: where it stands, unless a page it would show has not loaded. */
+  wanted: number;
   readonly width: number;
 }
 
@@ -62,6 +64,26 @@ interface TouchStart {
 }
 
 const clampPage = (p: number) => Math.min(PAGES.length - 1, Math.max(0, p));
+
+/** Whether the code of page `index` has arrived: a page comes into view only once it can be drawn. */
+const pageLoaded = (index: number): boolean =>
+  customElements.get(`${PAGES[index]?.tag}-screen`) !== undefined;
+
+/** The side pages' code, loaded once the launcher is idle, or as soon as a gesture or key may need it. */
+function loadSidePages(): void {
+  if (!pageLoaded(0)) void import('../pages/left-screen/left-screen');
+  if (!pageLoaded(2)) void import('../pages/right-screen/right-screen');
+}
+
+/**
+ * `position`, held back where it would show a page whose code has not arrived yet (a swipe at once
+ * after the start): the page comes into view with the first move after it has, drawn.
+ */
+function loadedReach(position: number): number {
+  const from = pageLoaded(0) ? 0 : 1;
+  const to = pageLoaded(2) ? PAGES.length - 1 : 1;
+  return Math.min(to, Math.max(from, clampPage(position)));
+}
 
 /** Whether a key press belongs to what has the focus (a field, a slider) rather than to the pager. */
 function keyBelongsToTarget(e: KeyboardEvent): boolean {
@@ -321,8 +343,7 @@ export class MyApp extends LitElement implements DrawerShell {
     const next = clampPage(this.pageController.page + (e.key === 'ArrowRight' ? 1 : -1));
     if (next === this.pageController.page) return;
     e.preventDefault();
-    this.pageController.animateToPage(next);
-    void this.focusPage(next);
+    this.turnTo(next, () => void this.focusPage(next));
   };
 
   /** Whether the focus is on a page (or nowhere), rather than in a sheet. */
@@ -466,6 +487,7 @@ export class MyApp extends LitElement implements DrawerShell {
 
   private onPointerDown(e: PointerEvent): void {
     if (!e.isPrimary || e.button !== 0) return;
+    loadSidePages();
     const tracker = new VelocityTracker();
     tracker.addPointer(e);
     this.drag = {
@@ -477,6 +499,7 @@ export class MyApp extends LitElement implements DrawerShell {
       fromPosition: this.pageController.position,
       fromX: e.clientX,
       lastX: e.clientX,
+      wanted: this.pageController.position,
       width: this.pager?.clientWidth ?? window.innerWidth,
     };
   }
@@ -497,7 +520,8 @@ export class MyApp extends LitElement implements DrawerShell {
       drag.lastX = drag.x;
     }
     if (drag.axis === 'horizontal' && drag.width > 0) {
-      this.pageController.dragTo(clampPage(drag.fromPosition - (e.clientX - drag.fromX) / drag.width));
+      drag.wanted = clampPage(drag.fromPosition - (e.clientX - drag.fromX) / drag.width);
+      this.pageController.dragTo(loadedReach(drag.wanted));
       const dx = e.clientX - drag.lastX;
       drag.lastX = e.clientX;
       if (dx !== 0) this.buildAhead(drag, dx);
@@ -531,21 +555,41 @@ export class MyApp extends LitElement implements DrawerShell {
       if (v > 0) void this.expandNotification();
       else if (v < 0) this._openAppDrawer();
     } else if (drag.axis === 'horizontal') {
-      this.settle(drag.tracker.estimate().vx, drag.fromPosition);
+      this.settle(drag.tracker.estimate().vx, drag);
     }
+  }
+
+  /**
+   * Brings the pager to rest on page `index`, then calls `done`: at once, or, when the page's code has
+   * not arrived yet (a turn at once after the start), back where it stood until it has, and then on,
+   * unless another turn or a drag came meanwhile.
+   */
+  private turnTo(index: number, done?: () => void): void {
+    if (pageLoaded(index)) {
+      this.pageController.animateToPage(index);
+      done?.();
+      return;
+    }
+    loadSidePages();
+    const stays = loadedReach(index);
+    this.pageController.animateToPage(stays);
+    void customElements.whenDefined(`${PAGES[index]?.tag}-screen`).then(() => {
+      if (this.drag || this.pageController.page !== stays) return;
+      this.pageController.animateToPage(index);
+      done?.();
+    });
   }
 
   /**
    * A released page turn: a quick flick goes on to the next page its way, a slow release to the
    * nearer page; never further than one page from where the drag took the pager.
    */
-  private settle(vx: number, from: number): void {
-    const position = this.pageController.position;
+  private settle(vx: number, { fromPosition: from, wanted: position }: Drag): void {
     let target = Math.round(position);
     if (vx <= -PAGE_FLING_VELOCITY) target = Math.ceil(position - EDGE);
     else if (vx >= PAGE_FLING_VELOCITY) target = Math.floor(position + EDGE);
     target = Math.min(Math.ceil(from) + 1, Math.max(Math.floor(from) - 1, target));
-    this.pageController.animateToPage(clampPage(target));
+    this.turnTo(clampPage(target));
   }
 
   private onPointerCancel(e: PointerEvent): void {
@@ -553,7 +597,7 @@ export class MyApp extends LitElement implements DrawerShell {
     const drag = this.drag;
     if (!drag || drag.id !== e.pointerId) return;
     this.drag = undefined;
-    if (drag.axis === 'horizontal') this.settle(0, drag.fromPosition);
+    if (drag.axis === 'horizontal') this.settle(0, drag);
   }
 
   /** A sideways wheel or two-finger trackpad swipe turns one page; it turns again after a pause. */
@@ -568,7 +612,7 @@ export class MyApp extends LitElement implements DrawerShell {
     wheel.dx += e.deltaX;
     if (wheel.turned || Math.abs(wheel.dx) < WHEEL_TURN) return;
     wheel.turned = true;
-    this.pageController.animateToPage(clampPage(this.pageController.page + Math.sign(wheel.dx)));
+    this.turnTo(clampPage(this.pageController.page + Math.sign(wheel.dx)));
   }
 
   private onTouchStart(e: TouchEvent): void {
