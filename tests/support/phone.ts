@@ -121,9 +121,28 @@ export async function drag(
   await send('touchEnd', ms + holdMs);
 }
 
-/** A quick flick over the middle of the screen: negative dy is upwards. */
-export function fling(page: Page, dy: number): Promise<void> {
-  return drag(page, { x: 206, y: 460 - dy / 2 }, { x: 206, y: 460 + dy / 2 }, 80, 8);
+/**
+ * A quick flick over the middle of the screen: negative dy is upwards. Each event goes out at its
+ * own time without waiting for the page to have handled the one before, as a finger on glass keeps
+ * moving while a busy page is late with its answers; waiting for each answer would turn a flick
+ * on a busy machine into a slow drag.
+ */
+export async function fling(page: Page, dy: number): Promise<void> {
+  const session = await cdp(page);
+  const start = Date.now();
+  const steps = 8;
+  const at = (ms: number, type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    new Promise<void>((sent) => setTimeout(sent, Math.max(0, start + ms - Date.now()))).then(() =>
+      session.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: y === undefined ? [] : [{ x: 206, y }],
+        timestamp: (start + ms) / 1000,
+      }),
+    );
+  const sent = [at(0, 'touchStart', 460 - dy / 2)];
+  for (let i = 1; i <= steps; i++) sent.push(at(i * 10, 'touchMove', 460 - dy / 2 + (dy * i) / steps));
+  sent.push(at(steps * 10, 'touchEnd'));
+  await Promise.all(sent);
 }
 
 /** A swipe that turns the page: negative dx shows the page to the right. */
