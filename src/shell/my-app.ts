@@ -65,9 +65,11 @@ interface TouchStart {
 
 const clampPage = (p: number) => Math.min(PAGES.length - 1, Math.max(0, p));
 
+/** The element of page `index`, whose definition comes with the page's code. */
+const pageElement = (index: number): string => `${PAGES[index]?.tag}-screen`;
+
 /** Whether the code of page `index` has arrived: a page comes into view only once it can be drawn. */
-const pageLoaded = (index: number): boolean =>
-  customElements.get(`${PAGES[index]?.tag}-screen`) !== undefined;
+const pageLoaded = (index: number): boolean => customElements.get(pageElement(index)) !== undefined;
 
 /** The side pages' code, loaded once the launcher is idle, or as soon as a gesture or key may need it. */
 function loadSidePages(): void {
@@ -573,7 +575,7 @@ export class MyApp extends LitElement implements DrawerShell {
     loadSidePages();
     const stays = loadedReach(index);
     this.pageController.animateToPage(stays);
-    void customElements.whenDefined(`${PAGES[index]?.tag}-screen`).then(() => {
+    void customElements.whenDefined(pageElement(index)).then(() => {
       if (this.drag || this.pageController.page !== stays) return;
       this.pageController.animateToPage(index);
       done?.();
