@@ -91,8 +91,8 @@ export interface Point {
  * A one-finger drag from `from` to `to` over `ms` milliseconds in `steps` moves, with exact
  * timestamps so that the velocity at release is what the numbers say. `holdMs` keeps the finger
  * still at the end before lifting it. Each event waits for the page to have handled the one before,
- * unless `unanswered`: then each goes out at its own time, as a finger on glass keeps moving while a
- * busy page is late with its answers.
+ * unless `unanswered`: then each move goes out at its own time once the touch has started, as a
+ * finger on glass keeps moving while a busy page is late with its answers.
  */
 export async function drag(
   page: Page,
@@ -113,9 +113,9 @@ export async function drag(
       timestamp: (start + t) / 1000,
     });
   };
-  const events: [type: 'touchStart' | 'touchMove' | 'touchEnd', t: number, p?: Point][] = [
-    ['touchStart', 0, from],
-  ];
+  // The browser takes the moves of a touch only once it has taken its start.
+  await send('touchStart', 0, from);
+  const events: [type: 'touchStart' | 'touchMove' | 'touchEnd', t: number, p?: Point][] = [];
   for (let i = 1; i <= steps; i++) {
     const f = i / steps;
     events.push([
