@@ -104,7 +104,7 @@ export async function drag(
   unanswered = false,
 ): Promise<void> {
   const session = await cdp(page);
-  const start = Date.now();
+  let start = Date.now();
   const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', t: number, p?: Point) => {
     if (unanswered) await new Promise((due) => setTimeout(due, Math.max(0, start + t - Date.now())));
     await session.send('Input.dispatchTouchEvent', {
@@ -113,8 +113,10 @@ export async function drag(
       timestamp: (start + t) / 1000,
     });
   };
-  // The browser takes the moves of a touch only once it has taken its start.
+  // The browser takes the moves of a touch only once it has taken its start; unanswered, the
+  // finger moves on from then.
   await send('touchStart', 0, from);
+  if (unanswered) start = Date.now();
   const events: [type: 'touchStart' | 'touchMove' | 'touchEnd', t: number, p?: Point][] = [];
   for (let i = 1; i <= steps; i++) {
     const f = i / steps;
