@@ -12,7 +12,9 @@ export default defineConfig({
   testDir: 'tests',
   testMatch: '*.test.ts',
   fullyParallel: true,
-  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : '50%',
+  // Each worker's browser runs a page, its compositor and its raster threads: a third of the cores
+  // keeps the gestures' and frames' timing that of a phone rather than of an overloaded machine.
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : '33%',
   retries: 0,
   timeout: 30_000,
   reporter: process.env.CI ? 'line' : 'list',

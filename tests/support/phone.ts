@@ -90,7 +90,9 @@ export interface Point {
 /**
  * A one-finger drag from `from` to `to` over `ms` milliseconds in `steps` moves, with exact
  * timestamps so that the velocity at release is what the numbers say. `holdMs` keeps the finger
- * still at the end before lifting it.
+ * still at the end before lifting it. Each event waits for the page to have handled the one before,
+ * unless `unanswered`: then each move goes out at its own time once the touch has started, as a
+ * finger on glass keeps moving while a busy page is late with its answers.
  */
 export async function drag(
   page: Page,
@@ -99,50 +101,43 @@ export async function drag(
   ms: number,
   steps = 10,
   holdMs = 0,
+  unanswered = false,
 ): Promise<void> {
   const session = await cdp(page);
-  const start = Date.now() / 1000;
-  const at = (s: number) => start + s / 1000;
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', t: number, p?: Point) =>
-    session.send('Input.dispatchTouchEvent', {
+  let start = Date.now();
+  const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', t: number, p?: Point) => {
+    if (unanswered) await new Promise((due) => setTimeout(due, Math.max(0, start + t - Date.now())));
+    await session.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: p ? [{ x: p.x, y: p.y }] : [],
-      timestamp: at(t),
+      timestamp: (start + t) / 1000,
     });
+  };
+  // The browser takes the moves of a touch only once it has taken its start; unanswered, the
+  // finger moves on from then.
   await send('touchStart', 0, from);
+  if (unanswered) start = Date.now();
+  const events: [type: 'touchStart' | 'touchMove' | 'touchEnd', t: number, p?: Point][] = [];
   for (let i = 1; i <= steps; i++) {
     const f = i / steps;
-    await send('touchMove', (ms * i) / steps, {
-      x: from.x + (to.x - from.x) * f,
-      y: from.y + (to.y - from.y) * f,
-    });
+    events.push([
+      'touchMove',
+      (ms * i) / steps,
+      { x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f },
+    ]);
   }
-  if (holdMs > 0) await send('touchMove', ms + holdMs, to);
-  await send('touchEnd', ms + holdMs);
+  if (holdMs > 0) events.push(['touchMove', ms + holdMs, to]);
+  events.push(['touchEnd', ms + holdMs]);
+  if (unanswered) await Promise.all(events.map((e) => send(...e)));
+  else for (const e of events) await send(...e);
 }
 
 /**
- * A quick flick over the middle of the screen: negative dy is upwards. Each event goes out at its
- * own time without waiting for the page to have handled the one before, as a finger on glass keeps
- * moving while a busy page is late with its answers; waiting for each answer would turn a flick
- * on a busy machine into a slow drag.
+ * A quick flick over the middle of the screen: negative dy is upwards. Its events do not wait for
+ * the page's answers: waiting for each would turn a flick on a busy machine into a slow drag.
  */
-export async function fling(page: Page, dy: number): Promise<void> {
-  const session = await cdp(page);
-  const start = Date.now();
-  const steps = 8;
-  const at = (ms: number, type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    new Promise<void>((sent) => setTimeout(sent, Math.max(0, start + ms - Date.now()))).then(() =>
-      session.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: y === undefined ? [] : [{ x: 206, y }],
-        timestamp: (start + ms) / 1000,
-      }),
-    );
-  const sent = [at(0, 'touchStart', 460 - dy / 2)];
-  for (let i = 1; i <= steps; i++) sent.push(at(i * 10, 'touchMove', 460 - dy / 2 + (dy * i) / steps));
-  sent.push(at(steps * 10, 'touchEnd'));
-  await Promise.all(sent);
+export function fling(page: Page, dy: number): Promise<void> {
+  return drag(page, { x: 206, y: 460 - dy / 2 }, { x: 206, y: 460 + dy / 2 }, 80, 8, 0, true);
 }
 
 /** A swipe that turns the page: negative dx shows the page to the right. */
