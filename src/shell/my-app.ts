@@ -18,6 +18,8 @@ import type { AppDrawer, DrawerShell } from './app-drawer';
 import { FocusHandle, PageController, TextHolder } from './page-controller';
 
 const HOME_PAGE = 1;
+/** The drawer's lists as its opening empties them: one list, so that a drawer drawn ahead with it sees no change. */
+const NO_APPS: readonly AppRecord[] = [];
 const PAGES = [
   { tag: 'left', label: 'left page' },
   { tag: 'home', label: 'home page' },
@@ -163,7 +165,7 @@ export class MyApp extends LitElement implements DrawerShell {
   /** The open drawer's sheet, the screen height it opened with, and the keyboard's inset. */
   private drawerSheet: Sheet<void> | undefined;
   /** The next drawer and its sheet, built and drawn while the launcher is idle, out of sight. */
-  private spareDrawer: PreparedSheet<void> | undefined;
+  private spareDrawer: { readonly sheet: PreparedSheet<void>; readonly drawer: AppDrawer } | undefined;
   /** Where the spare drawer waits: the closed shadow root of a hidden element, kept for the next one. */
   private drawerHolder: ShadowRoot | undefined;
   private drawerHeight = 0;
@@ -275,19 +277,24 @@ export class MyApp extends LitElement implements DrawerShell {
               this.renderRoot.append(holder);
               this.drawerHolder = holder.attachShadow({ mode: 'closed' });
             }
-            this.spareDrawer = prepareSheet<void>(this.drawerSheetOptions(), this.drawerHolder);
+            const drawer = document.createElement('app-drawer');
+            const sheet = prepareSheet<void>(this.drawerSheetOptions(drawer), this.drawerHolder);
+            this.spareDrawer = { sheet, drawer };
           }),
         ),
     );
   }
 
-  /** The drawer's sheet, with a drawer element of its own that follows the shell's state. */
-  private drawerSheetOptions(): SheetOptions {
-    const drawer = document.createElement('app-drawer');
+  /**
+   * The drawer's sheet, with a drawer element of its own that follows the shell's state once open.
+   * A spare drawer is drawn ahead as its opening leaves the shell, so that opening it changes
+   * nothing in it: the fling's task then draws nothing of the drawer again.
+   */
+  private drawerSheetOptions(drawer: AppDrawer = document.createElement('app-drawer')): SheetOptions {
     return {
       label: 'app drawer',
       variant: 'full',
-      render: () => this.appDrawer(drawer),
+      render: () => this.appDrawer(drawer, this.spareDrawer?.drawer === drawer),
       focusesItself: true,
     };
   }
@@ -369,8 +376,8 @@ export class MyApp extends LitElement implements DrawerShell {
     this.drawerHeight = window.innerHeight;
     // Emptied only when not empty already: each change draws the shell again in the fling's task.
     this.showRecentApps = true;
-    if (this.filteredApps.length > 0) this.filteredApps = [];
-    if (this.recentApps.length > 0) this.recentApps = [];
+    if (this.filteredApps.length > 0) this.filteredApps = NO_APPS;
+    if (this.recentApps.length > 0) this.recentApps = NO_APPS;
     this.searchController.text = '';
     // Usually loaded already (then no import at all: even a settled one costs the fling's frame some
     // work); if not, the element upgrades in place when its code arrives.
@@ -392,7 +399,7 @@ export class MyApp extends LitElement implements DrawerShell {
     };
     const sheets = loadedSheets();
     if (spare) {
-      const sheet = spare.open();
+      const sheet = spare.sheet.open();
       // Drawn with the state it had when it was built: it shows the state of now.
       sheet.update();
       open(sheet);
@@ -407,13 +414,17 @@ export class MyApp extends LitElement implements DrawerShell {
     }, 200);
   }
 
-  /** The drawer element (`drawer`, or a new one) with the shell's state as it is now. */
-  private appDrawer(drawer: AppDrawer = document.createElement('app-drawer')): AppDrawer {
+  /**
+   * The drawer element with the shell's state as it is now, or, `ahead` of its opening, as opening
+   * it will leave that state (the very empty lists, so that the drawer sees no change).
+   */
+  private appDrawer(drawer: AppDrawer, ahead: boolean): AppDrawer {
+    const opened = (apps: readonly AppRecord[]) => (ahead && apps.length > 0 ? NO_APPS : apps);
     drawer.shell = this;
-    drawer.filteredApps = this.filteredApps;
-    drawer.recentApps = this.recentApps;
-    drawer.showRecentApps = this.showRecentApps;
-    drawer.screenHeight = this.drawerHeight;
+    drawer.filteredApps = opened(this.filteredApps);
+    drawer.recentApps = opened(this.recentApps);
+    drawer.showRecentApps = ahead || this.showRecentApps;
+    drawer.screenHeight = ahead ? window.innerHeight : this.drawerHeight;
     drawer.keyboardInset = this.keyboardInset;
     return drawer;
   }
