@@ -5,6 +5,7 @@ import { BROWSER_SHORTCUT, type SearchShortcut, shortcutRequest } from '../core/
 import { afterNextPaint, stepWhenIdle, whenIdle } from '../helpers/frames';
 import { canScrollVertically, dragAxis, flingVelocity, VelocityTracker } from '../helpers/gestures';
 import { showGridView } from '../helpers/grid-view/grid-view';
+import { prepareWhenIdle } from '../helpers/prepare-page';
 import type { PreparedSheet, Sheet, SheetOptions } from '../helpers/sheet';
 import { closeTopSheet, loadedSheets, loadSheets } from '../helpers/sheets-later';
 import '../pages/home-screen/home-screen';
@@ -237,6 +238,11 @@ export class MyApp extends LitElement implements DrawerShell {
 
   private page(index: number, label: string) {
     if (!this.builtPages.has(index) && index !== this.pageAhead) return nothing;
+    return MyApp.pageTemplate(index, label);
+  }
+
+  /** The element of page `index` in its slot. */
+  private static pageTemplate(index: number, label: string) {
     switch (index) {
       case 0:
         return html`<left-screen role="region" aria-label=${label}></left-screen>`;
@@ -252,6 +258,13 @@ export class MyApp extends LitElement implements DrawerShell {
     // write, no layout forced and no listener at work (the track's offset is in percent of its
     // width, so a resize needs nothing either).
     if (this.track) this.pageController.attach(this.track);
+    // Each side page's place in the pager is parsed once its code has arrived, as the page's own
+    // templates are, rather than by the first swipe that brings the page in.
+    for (const index of [0, 2]) {
+      void customElements
+        .whenDefined(pageElement(index))
+        .then(() => prepareWhenIdle([], () => MyApp.pageTemplate(index, PAGES[index]?.label ?? '')));
+    }
     // The drawer's code loads once the launcher is idle, and its element is built, ready before the
     // first fling.
     this.prepareDrawer();

@@ -394,11 +394,13 @@ export class RightScreen extends LitElement {
   }
 }
 
-// Its templates with a task row (the row's text does not matter) and its slots' templates.
+// Its templates with a task row (the row's text does not matter) and without one (all tasks done),
+// and its slots' templates.
 prepareWhenIdle([RightScreen, AppSlots], () => {
   const page = document.createElement('right-screen');
   page.thisDayTasksList = [''];
-  return [page.render(), document.createElement('app-slots').render()];
+  const done = document.createElement('right-screen');
+  return [page.render(), done.render(), document.createElement('app-slots').render()];
 });
 
 declare global {
