@@ -105,6 +105,48 @@ test.describe('opening', () => {
     expect((await requestLog(page)).filter((r) => r.to === 'host')).toEqual([]);
   });
 
+  for (const motion of ['slides', 'fades'] as const) {
+    test(`the shortcuts and the field are drawn in every painted frame that shows them, as the drawer ${motion} in`, async ({
+      page,
+    }) => {
+      if (motion === 'fades') await page.emulateMedia({ reducedMotion: 'reduce' });
+      await startLauncher(page, { installedApps: APPS });
+      // After each frame's paint: the ones of them in sight that were not drawn.
+      await page.evaluate(() => {
+        const seen = { frames: 0, undrawn: [] as string[] };
+        (window as unknown as { seen: typeof seen }).seen = seen;
+        const watch = () => {
+          const drawer = document.querySelector('modal-sheet')?.shadowRoot?.querySelector('app-drawer');
+          const parts = [...(drawer?.shadowRoot?.querySelectorAll('.shortcut, input') ?? [])];
+          if (parts.length > 0) {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              seen.frames++;
+              for (const part of parts) {
+                const box = part.getBoundingClientRect();
+                const inSight = box.top < window.innerHeight && box.bottom > 0;
+                if (inSight && !part.checkVisibility())
+                  seen.undrawn.push(`${seen.frames}: ${part.localName}`);
+              }
+            };
+            channel.port2.postMessage(null);
+          }
+          requestAnimationFrame(watch);
+        };
+        requestAnimationFrame(watch);
+      });
+      await fling(page, -400);
+      await expect(field(page)).toBeFocused();
+      await drawerStandsStill(page);
+      const seen = await page.evaluate(
+        () => (window as unknown as { seen: { frames: number; undrawn: string[] } }).seen,
+      );
+      expect(seen.frames).toBeGreaterThan(3);
+      expect(seen.undrawn).toEqual([]);
+      await expect(drawer(page).getByRole('button', { name: 'web', exact: true })).toBeVisible();
+    });
+  }
+
   test('every opening starts afresh: empty field, the row back, no entries', async ({ page }) => {
     await startLauncher(page, { installedApps: APPS });
     await openDrawer(page);

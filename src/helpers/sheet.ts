@@ -28,6 +28,13 @@ export interface SheetOptions {
    * up a moment after it opens); until then the dialog itself holds the focus.
    */
   readonly focusesItself?: boolean;
+  /**
+   * Content that comes into sight only late in a full sheet's rise may be held back one frame more
+   * than the rest, so that no frame draws all of it: the sheet calls this in the frame after the one
+   * that draws its content (in that one when it came late in the rise; at once when the content shows
+   * from the first frame, as with reduced motion).
+   */
+  readonly drawHeldPart?: () => void;
 }
 
 export interface Sheet<T> {
@@ -69,6 +76,11 @@ const ACCELERATE = 'cubic-bezier(0.3, 0, 0.8, 0.15)';
 const RELEASE_CLICK_MS = 150;
 /** A press held this long gives no click: a closed sheet waits no longer for the finger. */
 const LONGEST_TAP_MS = 1000;
+/**
+ * A part of the content held back to the third frame of the rise comes with the rest when the second
+ * frame comes later than this into the rise: after a slow frame, the next might show it missing.
+ */
+const HELD_PART_LATEST_MS = 50;
 /** Frames in which the content may still be building its first control. */
 const FOCUS_FRAMES = 10;
 
@@ -342,8 +354,10 @@ export class ModalSheet extends LitElement {
   private rise(): void {
     const still = reducedMotion();
     // A page sheet, or one that fades in, shows its content from its first frame on.
-    if (still || this.variant !== 'full') this.markContentDrawn();
-    else this.drawContentInSecondFrame();
+    if (still || this.variant !== 'full') {
+      this.markContentDrawn();
+      this.options?.drawHeldPart?.();
+    } else this.drawContentInSecondFrame();
     const built = this.riseMotion;
     this.riseMotion = undefined;
     this.motion = (built?.still === still ? built : this.newRiseMotion(still)).animations;
@@ -356,7 +370,8 @@ export class ModalSheet extends LitElement {
 
   /**
    * The first frame of the rise shows the panel below the screen, where its content would not show:
-   * that frame styles and lays out only the sheet's own few elements, and the next one the content.
+   * that frame styles and lays out only the sheet's own few elements, the next one the content, and
+   * the one after that the part of it that the content held back (from further down, in sight later).
    */
   private drawContentInSecondFrame(): void {
     this.toggleAttribute('content-held', true);
@@ -365,6 +380,15 @@ export class ModalSheet extends LitElement {
         this.contentFrame = 0;
         this.toggleAttribute('content-held', false);
         this.markContentDrawn();
+        const drawHeldPart = this.options?.drawHeldPart;
+        if (!drawHeldPart) return;
+        const risen = this.motion[0]?.currentTime;
+        if (typeof risen === 'number' && risen < HELD_PART_LATEST_MS)
+          this.contentFrame = requestAnimationFrame(() => {
+            this.contentFrame = 0;
+            drawHeldPart();
+          });
+        else drawHeldPart();
       });
     });
   }

@@ -199,6 +199,13 @@ export class AppDrawer extends LitElement {
       .field {
         padding: 4px 8px;
       }
+      /* Held back by the sheet for a frame of its rise (the host's lower-held attribute): neither styled,
+         laid out nor drawn, their boxes as tall as when drawn. */
+      :host([lower-held]) .shortcuts,
+      :host([lower-held]) .field {
+        content-visibility: hidden;
+        contain-intrinsic-block-size: ${unsafeCSS(FIELD_SPACE - 8)}px;
+      }
       .field input {
         height: ${unsafeCSS(FIELD_SPACE - 8)}px;
       }

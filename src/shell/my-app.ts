@@ -304,11 +304,15 @@ export class MyApp extends LitElement implements DrawerShell {
    * nothing in it: the fling's task then draws nothing of the drawer again.
    */
   private drawerSheetOptions(drawer: AppDrawer = document.createElement('app-drawer')): SheetOptions {
+    // The shortcuts and the field, at the foot of the column, come into sight late in the rise: they
+    // are drawn a frame after the rest, so that no frame draws the whole drawer.
+    drawer.toggleAttribute('lower-held', true);
     return {
       label: 'app drawer',
       variant: 'full',
       render: () => this.appDrawer(drawer, this.spareDrawer?.drawer === drawer),
       focusesItself: true,
+      drawHeldPart: () => drawer.toggleAttribute('lower-held', false),
     };
   }
 
