@@ -131,7 +131,10 @@ async function openOnce(page, cdp) {
   return page.evaluate(() => window.__open);
 }
 
-/** One keystroke: the frames from the key to the painting of the frame that shows the list it asks for. */
+/**
+ * One keystroke: the frames from the key to the painting of the frame that shows the list it asks
+ * for, and when the key came (in the page's time).
+ */
 async function keystroke(page, key, expectFirst) {
   await page.evaluate(
     ({ expectFirst }) => {
@@ -149,7 +152,7 @@ async function keystroke(page, key, expectFirst) {
           const list = entries();
           const shown =
             expectFirst === null ? list?.length === 0 : list?.[0]?.textContent?.trim() === expectFirst;
-          if (down && shown) return window.__whenPainted((t) => resolve({ ms: t - down, frames }));
+          if (down && shown) return window.__whenPainted((t) => resolve({ ms: t - down, frames, down }));
           requestAnimationFrame(check);
         };
         requestAnimationFrame(check);
@@ -169,6 +172,16 @@ export async function run(ctx) {
   const risens = [];
   const keys = [];
   const keyFrames = [];
+  /** The field's text after each key of the typing, and its long frames over all runs. */
+  const TYPING = [
+    ['m', 'm'],
+    ['a', 'ma'],
+    ['p', 'map'],
+    ['Backspace', 'ma'],
+    ['Backspace', 'm'],
+    ['Backspace', ''],
+  ];
+  const longByKey = TYPING.map(() => 0);
   let longFrames = [];
   for (let r = 0; r < RUNS; r++) {
     const { page, cdp, context } = await launcherPage(ctx, config);
@@ -189,22 +202,24 @@ export async function run(ctx) {
     await page.waitForTimeout(300);
     // The frames from here on are the typing's.
     const typingFrom = await page.evaluate(() => performance.now());
-    for (const [key, text] of [
-      ['m', 'm'],
-      ['a', 'ma'],
-      ['p', 'map'],
-      ['Backspace', 'ma'],
-      ['Backspace', 'm'],
-      ['Backspace', ''],
-    ]) {
+    const downs = [];
+    for (const [key, text] of TYPING) {
       const first = filterAppsByName(apps, text)[0]?.name.toLowerCase() ?? null;
       const k = await keystroke(page, key, first);
       keys.push(k.ms);
       keyFrames.push(k.frames);
+      downs.push(k.down);
       await page.waitForTimeout(100);
     }
     const frames = await page.evaluate(() => window.__loaf);
     longFrames = longFrames.concat(frames.map((f) => ({ ...f, typing: f.start >= typingFrom })));
+    // Each long frame of the typing belongs to the last key that came before it began (the frame
+    // begins with the key's task, a moment after the key's time stamp).
+    for (const f of frames)
+      if (f.start >= typingFrom && f.duration > 50) {
+        const at = downs.findLastIndex((down) => down <= f.start + 1);
+        longByKey[Math.max(0, at)]++;
+      }
     await context.close();
   }
 
@@ -282,12 +297,16 @@ export async function run(ctx) {
       ok: worstFrames <= 2,
     },
     ...[
-      ['opening the drawer and loading its lists', opening],
-      ['typing six keys over 5,000 apps', typing],
-    ].map(([what, p]) => ({
+      ['opening the drawer and loading its lists', opening, ''],
+      [
+        'typing six keys over 5,000 apps',
+        typing,
+        `; by the field's text after the key: ${TYPING.map(([, text], i) => `"${text}" ${longByKey[i]}`).join(', ')}`,
+      ],
+    ].map(([what, p, byKey]) => ({
       name: `long animation frames over 50 ms while ${what} (all ${RUNS} runs)`,
       value: String(p.over),
-      unit: `(longest ${p.longest.toFixed(0)} ms, ${p.script})`,
+      unit: `(longest ${p.longest.toFixed(0)} ms, ${p.script}${byKey})`,
       goal: '0',
       ok: p.over === 0,
     })),
