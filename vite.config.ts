@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './dev/content-security-policy.ts';
+import { eagerCompile } from './dev/eager-compile.ts';
 import { firstFrame } from './dev/first-frame.ts';
 import { LOCAL_WEATHER_PATH, weatherSample } from './dev/weather-sample.ts';
 import { WALLPAPERS } from './src/platform/simulated/wallpapers.ts';
@@ -33,7 +34,14 @@ export default defineConfig(({ command, mode }) => {
   const base = env.VITE_WEATHER_BASE_URL || (local ? LOCAL_WEATHER_PATH : SERVICE_BASE);
   const key = env.VITE_WEATHER_API_KEY ?? (local ? SAMPLE_KEY : '');
   return {
-    plugins: [weatherSample(), simulatedWallpaper(phone), firstFrame(), contentSecurityPolicy(base)],
+    plugins: [
+      weatherSample(),
+      simulatedWallpaper(phone),
+      firstFrame(),
+      contentSecurityPolicy(base),
+      // The side pages' code, and the slots that both of them hold.
+      eagerCompile(['left-screen', 'right-screen', 'app-slots']),
+    ],
     define: {
       'import.meta.env.VITE_WEATHER_BASE_URL': JSON.stringify(base),
       'import.meta.env.VITE_WEATHER_API_KEY': JSON.stringify(key),
