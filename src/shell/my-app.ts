@@ -301,7 +301,8 @@ export class MyApp extends LitElement implements DrawerShell {
   /**
    * The drawer's sheet, with a drawer element of its own that follows the shell's state once open.
    * A spare drawer is drawn ahead as its opening leaves the shell, so that opening it changes
-   * nothing in it: the fling's task then draws nothing of the drawer again.
+   * nothing in it: the fling's task then draws nothing of the drawer again (but for the screen's
+   * height at the first opening).
    */
   private drawerSheetOptions(drawer: AppDrawer = document.createElement('app-drawer')): SheetOptions {
     // The shortcuts and the field, at the foot of the column, come into sight late in the rise: they
@@ -433,7 +434,9 @@ export class MyApp extends LitElement implements DrawerShell {
 
   /**
    * The drawer element with the shell's state as it is now, or, `ahead` of its opening, as opening
-   * it will leave that state (the very empty lists, so that the drawer sees no change).
+   * it will leave that state (the very empty lists, so that the drawer sees no change). The screen's
+   * height is the one the last opening recorded: reading it while the launcher is idle would lay out
+   * the page in the middle of whatever it is doing.
    */
   private appDrawer(drawer: AppDrawer, ahead: boolean): AppDrawer {
     const opened = (apps: readonly AppRecord[]) => (ahead && apps.length > 0 ? NO_APPS : apps);
@@ -441,7 +444,7 @@ export class MyApp extends LitElement implements DrawerShell {
     drawer.filteredApps = opened(this.filteredApps);
     drawer.recentApps = opened(this.recentApps);
     drawer.showRecentApps = ahead || this.showRecentApps;
-    drawer.screenHeight = ahead ? window.innerHeight : this.drawerHeight;
+    drawer.screenHeight = this.drawerHeight;
     drawer.keyboardInset = this.keyboardInset;
     return drawer;
   }
