@@ -144,6 +144,9 @@ test.describe('weather', () => {
   }) => {
     const asked = await answerWeather(page, (route) => route.abort('internetdisconnected'));
     await startLauncher(page, { storage: { weather: '7' } });
+    // The person taps the stored value to have it fetched again. (A tap before the store has been
+    // read is overtaken by that read: the last step to complete wins.)
+    await expect(weatherButton(page)).toHaveText('7°C');
     await weatherButton(page).click();
     await expect.poll(() => asked.length).toBe(1);
     await expect(weatherButton(page)).toHaveText('--°C');
