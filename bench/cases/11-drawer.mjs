@@ -306,7 +306,10 @@ export async function run(ctx) {
     ].map(([what, p, byKey]) => ({
       name: `long animation frames over 50 ms while ${what} (all ${RUNS} runs)`,
       value: String(p.over),
-      unit: p.longest > 0 ? `(longest ${p.longest.toFixed(0)} ms, ${p.script}${byKey})` : `(none reported${byKey})`,
+      unit:
+        p.longest > 0
+          ? `(longest ${p.longest.toFixed(0)} ms, ${p.script}${byKey})`
+          : `(none reported${byKey})`,
       goal: '0',
       ok: p.over === 0,
     })),
