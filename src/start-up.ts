@@ -3,7 +3,7 @@ import { trackKeyboardFocus } from './helpers/keyboard-focus';
 import { loadSheets } from './helpers/sheets-later';
 import { startPlatform } from './platform/start';
 import { installPlatform, type Platform } from './services/platform';
-import './shell/my-app';
+import { loadSidePages } from './shell/my-app';
 
 /** Mounts the shell on the installed platform; the sheets and the side pages load once the home page shows. */
 function mount(platform: Platform): void {
@@ -14,8 +14,7 @@ function mount(platform: Platform): void {
     document.querySelector('.first-frame')?.remove();
     whenIdle(() => {
       void loadSheets();
-      void import('./pages/left-screen/left-screen');
-      void import('./pages/right-screen/right-screen');
+      loadSidePages();
     });
   });
 }

@@ -75,7 +75,7 @@ const pageElement = (index: number): string => `${PAGES[index]?.tag}-screen`;
 const pageLoaded = (index: number): boolean => customElements.get(pageElement(index)) !== undefined;
 
 /** The side pages' code, loaded once the launcher is idle, or as soon as a gesture or key may need it. */
-function loadSidePages(): void {
+export function loadSidePages(): void {
   if (!pageLoaded(0)) void import('../pages/left-screen/left-screen');
   if (!pageLoaded(2)) void import('../pages/right-screen/right-screen');
 }
