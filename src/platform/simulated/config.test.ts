@@ -17,6 +17,7 @@ describe('the simulated phone configuration', () => {
       storage: { weather: '21', prefsTasksDate: 3, homeScreenApps: ['a,b'] },
       storageLoadFails: 2,
       storageWritesFail: true,
+      faults: { battery: 'never', 'host:openApp': { mode: 5000, times: 2 }, storageWrite: 'fail' },
     };
     expect(parseConfig(config)).toEqual(config);
   });
@@ -49,6 +50,21 @@ describe('the simulated phone configuration', () => {
       { storage: { d: 'ok' } },
     ],
     ['a fraction of load failures', { storageLoadFails: 1.7 }, { storageLoadFails: 1 }],
+    [
+      'faults of unknown parties or modes',
+      {
+        faults: {
+          battery: 'sometimes',
+          weather: 'fail',
+          'host:': 'fail',
+          haptics: -1,
+          location: { mode: 'never' },
+          intent: { mode: 'fail', times: 1.5 },
+          'host:expand': 0,
+        },
+      },
+      { faults: { intent: { mode: 'fail', times: 1 }, 'host:expand': 0 } },
+    ],
   ])('drops %s and keeps the rest', (_, raw, expected) => {
     expect(parseConfig(raw)).toEqual(expected);
   });

@@ -7,6 +7,33 @@ export interface SimulatedApp {
 
 export type StorageSeed = Record<string, number | string | string[]>;
 
+/** The outside parties whose answers a fault can change; `host:openApp` is one method of the host. */
+export const PARTIES = [
+  'storageLoad',
+  'storageWrite',
+  'battery',
+  'haptics',
+  'installedApps',
+  'location',
+  'permission',
+  'alarmClock',
+  'uriLauncher',
+  'intent',
+  'filePicker',
+  'wallpaper',
+  'host',
+] as const;
+
+export type Party = (typeof PARTIES)[number] | `host:${string}`;
+
+/** Rejects; never settles; answers as it would, after that many milliseconds. */
+export type FaultMode = 'fail' | 'never' | number;
+
+/** A mode for every call from now on, or only for the next `times` calls. */
+export type Fault = FaultMode | { mode: FaultMode; times: number };
+
+export type Faults = Partial<Record<Party, Fault>>;
+
 export interface SimulatedPhoneConfig {
   installedApps: SimulatedApp[];
   iconFiles: 'all' | 'none' | string[];
@@ -25,6 +52,7 @@ export interface SimulatedPhoneConfig {
   storage: StorageSeed;
   storageLoadFails: number;
   storageWritesFail: boolean;
+  faults: Faults;
 }
 
 type Field<K extends keyof SimulatedPhoneConfig> = (raw: unknown) => SimulatedPhoneConfig[K] | undefined;
@@ -51,6 +79,33 @@ function parseStorage(raw: unknown): StorageSeed | undefined {
   return seed;
 }
 
+const isParty = (key: string): key is Party =>
+  (PARTIES as readonly string[]).includes(key) || (key.startsWith('host:') && key.length > 'host:'.length);
+
+function parseMode(raw: unknown): FaultMode | undefined {
+  if (raw === 'fail' || raw === 'never') return raw;
+  return finite(raw) && raw >= 0 ? raw : undefined;
+}
+
+function parseFault(raw: unknown): Fault | undefined {
+  if (!isRecord(raw)) return parseMode(raw);
+  const mode = parseMode(raw.mode);
+  const { times } = raw;
+  if (mode === undefined || !finite(times) || times < 0) return undefined;
+  return { mode, times: Math.floor(times) };
+}
+
+/** The well-formed faults of known parties; the others are left out. */
+function parseFaults(raw: unknown): Faults | undefined {
+  if (!isRecord(raw)) return undefined;
+  const faults: Faults = {};
+  for (const [party, value] of Object.entries(raw)) {
+    const fault = parseFault(value);
+    if (isParty(party) && fault !== undefined) faults[party] = fault;
+  }
+  return faults;
+}
+
 const fields: { [K in keyof SimulatedPhoneConfig]: Field<K> } = {
   installedApps: (v) => (Array.isArray(v) ? v.flatMap((a) => parseApp(a) ?? []) : undefined),
   iconFiles: (v) => (v === 'all' || v === 'none' ? v : isStringList(v) ? v : undefined),
@@ -75,6 +130,7 @@ const fields: { [K in keyof SimulatedPhoneConfig]: Field<K> } = {
   storage: parseStorage,
   storageLoadFails: (v) => (finite(v) && v >= 0 ? Math.floor(v) : undefined),
   storageWritesFail: bool,
+  faults: parseFaults,
 };
 
 /** The fields of `raw` that are well formed; anything else keeps its current value. */

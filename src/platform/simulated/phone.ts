@@ -7,7 +7,14 @@ import { decodeValue, encodeValue, KEY_PREFIX, type StoredValue } from '../../se
 import { fetchTransport } from '../../services/weather-transport';
 import { afterFirstPaint } from '../after-first-paint';
 import { loadPreferences, preferencesStore } from '../preferences-store';
-import { parseConfig, type SimulatedPhoneConfig } from './config';
+import {
+  type Fault,
+  type FaultMode,
+  type Faults,
+  type Party,
+  parseConfig,
+  type SimulatedPhoneConfig,
+} from './config';
 import { defaultApps } from './default-apps';
 import { simulatedIconUrl } from './icons';
 import { wallpaperFor } from './wallpapers';
@@ -82,7 +89,25 @@ const defaults = (): SimulatedPhoneConfig => ({
   storage: {},
   storageLoadFails: 0,
   storageWritesFail: false,
+  faults: {},
 });
+
+/** A fault as the phone applies it: how many more calls it takes (Infinity: all of them). */
+interface ActiveFault {
+  readonly mode: FaultMode;
+  left: number;
+}
+
+function activeFaults(faults: Faults): Map<Party, ActiveFault> {
+  const active = new Map<Party, ActiveFault>();
+  for (const [party, fault] of Object.entries(faults) as [Party, Fault][]) {
+    active.set(
+      party,
+      typeof fault === 'object' ? { ...fault, left: fault.times } : { mode: fault, left: Infinity },
+    );
+  }
+  return active;
+}
 
 const isTextField = (el: EventTarget | undefined): boolean =>
   el instanceof HTMLTextAreaElement ||
@@ -103,12 +128,14 @@ export class Phone implements SimulatedPhone {
   private readonly insetListeners = new Set<(inset: number) => void>();
   private permission: PermissionStatus;
   private loadsFailed = 0;
+  private faults: Map<Party, ActiveFault>;
   private textFieldFocused = false;
   private keyboardElement: HTMLElement | undefined;
   private readonly seeded: Promise<void>;
 
   constructor(rawConfig: unknown) {
     this.config = { ...defaults(), ...parseConfig(rawConfig) };
+    this.faults = activeFaults(this.config.faults);
     this.permission = this.config.locationPermission === 'granted' ? 'granted' : 'prompt';
     if (this.config.locationPermission === 'denied') this.permission = 'denied';
     this.seedIconFiles();
@@ -154,6 +181,8 @@ export class Phone implements SimulatedPhone {
     const permissionChanged = rest.locationPermission !== undefined;
     this.config = { ...this.config, ...rest };
     if (rest.iconFiles !== undefined) this.seedIconFiles();
+    // A new set of faults replaces the old one, counts and all.
+    if (rest.faults !== undefined) this.faults = activeFaults(rest.faults);
     if (permissionChanged) {
       const p = this.config.locationPermission;
       this.permission = p === 'granted' ? 'granted' : p === 'denied' ? 'denied' : 'prompt';
@@ -168,8 +197,11 @@ export class Phone implements SimulatedPhone {
       installedApps: {
         list: async () => {
           this.record({ to: 'installedApps', op: 'list' });
-          if (this.config.installedAppsFail) return [];
-          return this.config.installedApps.map((app) => ({ ...app, versionName: '1.0', systemApp: false }));
+          return this.answer('installedApps', () =>
+            this.config.installedAppsFail
+              ? []
+              : this.config.installedApps.map((app) => ({ ...app, versionName: '1.0', systemApp: false })),
+          );
         },
         open: async (packageName) => this.openInstalled('open', packageName),
         openSettings: async (packageName) => this.openInstalled('openSettings', packageName),
@@ -185,60 +217,74 @@ export class Phone implements SimulatedPhone {
       battery: {
         read: async () => {
           this.record({ to: 'battery' });
-          const { battery } = this.config;
-          if (battery === 'fail') throw new Error('Battery service unavailable');
-          return battery === null ? null : { level: battery };
+          return this.answer('battery', () => {
+            const { battery } = this.config;
+            if (battery === 'fail') throw new Error('Battery service unavailable');
+            return battery === null ? null : { level: battery };
+          });
         },
       },
       location: {
         checkPermission: async () => {
           this.record({ to: 'permission', op: 'check' });
-          return this.permission;
+          return this.answer('permission', () => this.permission);
         },
         requestPermission: async () => {
           this.record({ to: 'permission', op: 'request' });
-          const p = this.config.locationPermission;
-          if (p === 'ask-grant') this.permission = 'granted';
-          if (p === 'ask-deny') this.permission = 'denied';
-          return this.permission;
+          return this.answer('permission', () => {
+            const p = this.config.locationPermission;
+            if (p === 'ask-grant') this.permission = 'granted';
+            if (p === 'ask-deny') this.permission = 'denied';
+            return this.permission;
+          });
         },
         currentPosition: async () => {
           this.record({ to: 'location' });
-          if (this.permission !== 'granted') throw new Error('Location permission missing');
-          const { location } = this.config;
-          if (location === 'off') throw new Error('Location is switched off');
-          return location;
+          return this.answer('location', () => {
+            if (this.permission !== 'granted') throw new Error('Location permission missing');
+            const { location } = this.config;
+            if (location === 'off') throw new Error('Location is switched off');
+            return location;
+          });
         },
       },
       weatherTransport: fetchTransport,
       uriLauncher: {
         canOpen: async (uri) => {
           this.record({ to: 'uriLauncher', op: 'canOpen', uri });
-          return this.config.openableUris.includes(uri);
+          return this.answer('uriLauncher', () => this.config.openableUris.includes(uri));
         },
         open: async (uri) => {
           this.record({ to: 'uriLauncher', op: 'open', uri });
-          if (!this.config.openableUris.includes(uri)) throw new Error(`Nothing opens ${uri}`);
-          this.showActivity(`opened ${uri}`);
+          return this.answer('uriLauncher', () => {
+            if (!this.config.openableUris.includes(uri)) throw new Error(`Nothing opens ${uri}`);
+            this.showActivity(`opened ${uri}`);
+          });
         },
       },
       intentSender: {
         send: async (action) => {
           this.record({ to: 'intent', action });
-          if (this.config.intentFails) throw new Error(`No activity for ${action}`);
-          this.showActivity(`intent ${action}`);
+          return this.answer('intent', () => {
+            if (this.config.intentFails) throw new Error(`No activity for ${action}`);
+            this.showActivity(`intent ${action}`);
+          });
         },
       },
       alarmClock: {
         showAlarms: async () => {
           this.record({ to: 'alarmClock', op: 'showAlarms' });
-          if (this.config.alarmClockFails) throw new Error('No clock app');
-          this.showActivity('clock: alarms');
+          return this.answer('alarmClock', () => {
+            if (this.config.alarmClockFails) throw new Error('No clock app');
+            this.showActivity('clock: alarms');
+          });
         },
         startTimer: async (seconds, title, skipUi) => {
           this.record({ to: 'alarmClock', op: 'startTimer', seconds, title, skipUi });
-          if (this.config.alarmClockFails) throw new Error('No clock app');
-          if (!skipUi) this.showActivity(`clock: timer of ${seconds} s`);
+          return this.answer('alarmClock', () => {
+            if (this.config.alarmClockFails) throw new Error('No clock app');
+            if (!skipUi) this.showActivity(`clock: timer of ${seconds} s`);
+          });
         },
       },
       filePicker: {
@@ -248,21 +294,26 @@ export class Phone implements SimulatedPhone {
             ...options,
             extensions: options.extensions ? [...options.extensions] : null,
           });
-          const { pickedFile } = this.config;
-          return pickedFile === null ? null : [pickedFile];
+          return this.answer('filePicker', () => {
+            const { pickedFile } = this.config;
+            return pickedFile === null ? null : [pickedFile];
+          });
         },
       },
       wallpaper: {
         set: async (path, screen) => {
           this.record({ to: 'wallpaper', path, screen });
-          if (this.config.wallpaperFails || !IMAGE_FILE.test(path)) return false;
-          paintWallpaper(path);
-          return true;
+          return this.answer('wallpaper', () => {
+            if (this.config.wallpaperFails || !IMAGE_FILE.test(path)) return false;
+            paintWallpaper(path);
+            return true;
+          });
         },
       },
       haptics: {
         impact: async (impact) => {
           this.record({ to: 'haptics', impact });
+          return this.answer('haptics', () => undefined);
         },
       },
       keyboardInset: {
@@ -279,11 +330,12 @@ export class Phone implements SimulatedPhone {
             this.loadsFailed++;
             throw new Error('Simulated storage load failure');
           }
-          return preferencesStore.loadAll();
+          return this.answer('storageLoad', () => preferencesStore.loadAll());
         },
         set: async (key, value) => {
           if (this.config.storageWritesFail) throw new Error('Simulated storage write failure');
-          await preferencesStore.set(key, value);
+          // A late write lands when it answers, over whatever was written in the meantime.
+          return this.answer('storageWrite', () => preferencesStore.set(key, value));
         },
       },
       systemBack: {
@@ -295,6 +347,31 @@ export class Phone implements SimulatedPhone {
     };
   }
 
+  /**
+   * The party's answer as its fault makes it, if it has one: `work` is the answer it would give,
+   * made at once, after the delay, or never. A fault for the next few calls takes one of them.
+   */
+  private async answer<T>(party: Party, work: () => T | Promise<T>): Promise<T> {
+    const mode = this.takeFault(party);
+    if (mode === 'fail') throw new Error(`Simulated ${party} failure`);
+    if (mode === 'never') return new Promise<T>(() => undefined);
+    if (mode !== undefined) await new Promise((answered) => setTimeout(answered, mode));
+    return work();
+  }
+
+  private takeFault(party: Party): FaultMode | undefined {
+    const fault = this.faults.get(party);
+    if (!fault || fault.left <= 0) return undefined;
+    fault.left--;
+    return fault.mode;
+  }
+
+  /** One method's own fault, while it lasts, before the fault of every method. */
+  private hostParty(method: string): Party {
+    const own = this.faults.get(`host:${method}`);
+    return own && own.left > 0 ? `host:${method}` : 'host';
+  }
+
   private record(request: PhoneRequest): void {
     this.requests.push(request);
     window.dispatchEvent(new Event(LOG_EVENT));
@@ -302,6 +379,10 @@ export class Phone implements SimulatedPhone {
 
   private async host(method: string, args?: Readonly<Record<string, string>>): Promise<HostReply> {
     this.record(args === undefined ? { to: 'host', method } : { to: 'host', method, args: { ...args } });
+    return this.answer(this.hostParty(method), () => this.hostReply(method, args));
+  }
+
+  private hostReply(method: string, args?: Readonly<Record<string, string>>): HostReply {
     const { failHost } = this.config;
     if (failHost === 'all' || failHost.includes(method)) return { kind: 'notImplemented' };
     switch (method) {
@@ -328,8 +409,12 @@ export class Phone implements SimulatedPhone {
     }
   }
 
-  private openInstalled(op: 'open' | 'openSettings', packageName: string): boolean {
+  private openInstalled(op: 'open' | 'openSettings', packageName: string): Promise<boolean> {
     this.record({ to: 'installedApps', op, packageName });
+    return this.answer('installedApps', () => this.openedInstalled(op, packageName));
+  }
+
+  private openedInstalled(op: 'open' | 'openSettings', packageName: string): boolean {
     if (this.config.installedAppsFail) return false;
     const app = this.config.installedApps.find((a) => a.packageName === packageName);
     if (!app) return false;
