@@ -1,5 +1,5 @@
 import { whenIdle } from './helpers/frames';
-import { trackKeyboardFocus } from './helpers/keyboard-focus';
+import { ignoreHeldKeys, trackKeyboardFocus } from './helpers/keyboard-focus';
 import { loadSheets } from './helpers/sheets-later';
 import { startPlatform } from './platform/start';
 import { installPlatform, type Platform } from './services/platform';
@@ -25,6 +25,7 @@ export function startLauncher(): void {
   // its own, which assistive technology announces.
   document.title = 'velloran';
   trackKeyboardFocus();
+  ignoreHeldKeys();
   const platform = startPlatform();
   if (platform instanceof Promise) void platform.then(mount);
   else mount(platform);

@@ -166,7 +166,13 @@ class LongPressDirective extends Directive {
       element.addEventListener('pointermove', move);
       for (const type of PRESS_ENDS) element.addEventListener(type, cancel);
     });
-    element.addEventListener('contextmenu', (e) => e.preventDefault());
+    // The context-menu key, Shift+F10, a right click and a screen reader's long-click ask for what a
+    // long press gives (none of them is followed by a click). A touch held still may bring one as
+    // well: that press is the timer's own.
+    element.addEventListener('contextmenu', (e) => {
+      e.preventDefault();
+      if (!start) this.handler?.(e.composedPath());
+    });
   }
 }
 
@@ -193,7 +199,8 @@ function swallowReleaseClick(): void {
 }
 
 /**
- * Calls the handler when the element is held for 500 ms without moving; the release then gives no
- * click. The handler is given the path of the press, so that one on a list can tell which item it was.
+ * Calls the handler when the element is held for 500 ms without moving, or asked for its context
+ * menu; the release then gives no click. The handler is given the path of the press (of the focused
+ * control, for a key), so that one on a list can tell which item it was.
  */
 export const longPress = directive(LongPressDirective);

@@ -1,4 +1,5 @@
 import { cssColor, lightTextColor } from '../variables/colors';
+import { isTextField } from './focus';
 
 /**
  * Keeps the custom properties behind `textFieldFocusRing` on the document: set once the user moves
@@ -20,6 +21,31 @@ export function trackKeyboardFocus(root: HTMLElement = document.documentElement)
     () => {
       root.style.removeProperty('--keyboard-focus-outline');
       root.style.removeProperty('--keyboard-focus-halo');
+    },
+    true,
+  );
+}
+
+/** Keys whose press acts (activates a control, asks for its long-press action); a held one repeats. */
+const ACTING_KEYS = new Set(['Enter', ' ', 'ContextMenu', 'F10']);
+
+/**
+ * A held key acts once: the repeats the keyboard sends while it stays down reach nothing (a held
+ * Enter on an app's button would start the app again and again). Where a repeat only types (Enter
+ * in a multi-line field, a space in a text field), it types.
+ */
+export function ignoreHeldKeys(): void {
+  window.addEventListener(
+    'keydown',
+    (e) => {
+      if (!e.repeat || !ACTING_KEYS.has(e.key)) return;
+      const target = e.composedPath()[0];
+      const multiLine =
+        target instanceof HTMLTextAreaElement || (target instanceof HTMLElement && target.isContentEditable);
+      if (e.key === 'Enter' && multiLine) return;
+      if (e.key === ' ' && (multiLine || isTextField(target))) return;
+      e.preventDefault();
+      e.stopImmediatePropagation();
     },
     true,
   );

@@ -35,8 +35,12 @@ const FAR_END_MARGIN = 300;
 /** An entry's height: 20 px of text and 10 px of padding above and below. */
 const ENTRY_HEIGHT = 40;
 
+/** What a long press on an app gives, for those who do not see it. */
+const APP_INFO = 'long press for app info';
+
 /** An entry of the matches: the name as the list shows it, lower-cased. */
-const entry = (name: string) => html`<button class="entry">${name.toLowerCase()}</button>`;
+const entry = (name: string) =>
+  html`<button class="entry" aria-description=${APP_INFO}>${name.toLowerCase()}</button>`;
 
 /**
  * The app drawer's content: the "all apps" button, the recent-apps row, the matches of the search
@@ -345,6 +349,7 @@ export class AppDrawer extends LitElement {
       ?disabled=${!app}
       aria-hidden=${app ? nothing : 'true'}
       aria-label=${app?.name ?? nothing}
+      aria-description=${app ? APP_INFO : nothing}
       @click=${() => app && void openInstalledApp(app.packageName)}
       ${longPress(() => app && void openInstalledAppSettings(app.packageName))}
     >

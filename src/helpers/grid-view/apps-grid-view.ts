@@ -1,6 +1,6 @@
 import '@lit-labs/virtualizer';
 import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
-import { css, html, LitElement } from 'lit';
+import { css, html, LitElement, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { sortAppsByName } from '../../core/search-filter';
 import { haptic } from '../../services/haptics';
@@ -204,6 +204,7 @@ export class AppsGridView extends LitElement {
       class="tile"
       ${styleProperties({ width: `${width}px` })}
       aria-label=${app.name}
+      aria-description=${this.selectMode ? nothing : 'long press for app info'}
       @click=${() => this.onTap(index)}
       ${longPress(() => this.onLongPress(index))}
     >

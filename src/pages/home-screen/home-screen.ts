@@ -126,6 +126,7 @@ export class HomeScreen extends LitElement {
         </button>
         <button
           class="block weather"
+          aria-description="long press to search the weather"
           @click=${this._refreshWeather}
           ${longPress(() => this._searchWeather())}
         >
@@ -160,6 +161,7 @@ export class HomeScreen extends LitElement {
         class="app"
         data-align=${this._homeScreenAppsAlignment}
         aria-label=${shown.trim() === '' ? packageName : nothing}
+        aria-description="long press to edit"
         @click=${() => this._openHomeScreenApp(packageName)}
         ${longPress(() => this._editHomeScreenApp(name, index))}
       ><span class="name">${shown}</span></button>
@@ -182,6 +184,7 @@ export class HomeScreen extends LitElement {
         </button>
         <button
           aria-label="settings"
+          aria-description="long press to search the web"
           @click=${this._openSettings}
           ${longPress(() => void this.searchGoogle(''))}
         >${inlineIcon(settingsIcon)}</button>

@@ -99,6 +99,7 @@ export class AppSlots extends LitElement {
     return html`<button
       class="tile"
       aria-label=${entry}
+      aria-description="long press to clear the slot"
       @click=${() => this._openApp(entry)}
       ${longPress(() => this._emptySlot(index))}
     >

@@ -139,6 +139,7 @@ export class RightScreen extends LitElement {
     return html`<div class="quick-widgets">
       <button
         class="quick-tile"
+        aria-description="long press to edit the daily tasks"
         @click=${this._onAddTaskTile}
         ${longPress(() => this._onAddTaskTileLongPress())}
       >
