@@ -177,3 +177,101 @@ test.describe('a held key acts once', () => {
     await expect(page.getByRole('dialog')).toHaveCount(1);
   });
 });
+
+/** The focused control's name and, within a list, its row's place, through open shadow roots. */
+function focused(page: Page): Promise<{ name: string; row: string }> {
+  return page.evaluate(() => {
+    let el: Element | null = document.activeElement;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    if (!el || el === document.body) return { name: 'body', row: '' };
+    const item = el.closest('[role=listitem]');
+    const row = item ? `${item.getAttribute('aria-posinset')}/${item.getAttribute('aria-setsize')}` : '';
+    const description = el.getAttribute('aria-description');
+    const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
+    return { name: description && name === 'delete task' ? `${name} ${description}` : name, row };
+  });
+}
+
+const tasks = (n: number) => Array.from({ length: n }, (_, i) => `task ${i + 1}`);
+
+async function startWithTasks(page: Page, list: string[], daily: string[] = []): Promise<void> {
+  await page.route(
+    (url) => url.hostname === 'weather.test',
+    (route) => route.abort(),
+  );
+  await page.clock.setFixedTime(new Date('2026-09-05T10:00:00+02:00'));
+  await startLauncher(page, {
+    ...PHONE,
+    storage: { ...PHONE.storage, prefsTasksThisDay: list, prefsTasksDate: 5, prefsTasksRepetitive: daily },
+  });
+  await arrowTo(page, 'ArrowRight');
+  await expect(right(page).getByRole('button', { name: list[0] ?? '', exact: true })).toBeVisible();
+}
+
+test.describe('long task lists', () => {
+  for (const count of [12, 30]) {
+    test(`Tab reaches each of ${count} tasks in order, each with its place in the list`, async ({ page }) => {
+      await startWithTasks(page, tasks(count));
+      await tabTo(page, right(page).getByRole('button', { name: 'task 1', exact: true }));
+      const seen: { name: string; row: string }[] = [];
+      for (let i = 0; i < 2 * count; i++) {
+        seen.push(await focused(page));
+        await page.keyboard.press('Tab');
+      }
+      expect(seen).toEqual(
+        tasks(count).flatMap((task, i) => [
+          { name: task, row: `${i + 1}/${count}` },
+          { name: `delete task ${task}`, row: `${i + 1}/${count}` },
+        ]),
+      );
+      // On past the list to the slots, and back: Shift+Tab enters the list at its last task.
+      await expect.poll(() => focused(page)).toMatchObject({ row: '' });
+      await page.keyboard.press('Shift+Tab');
+      expect(await focused(page)).toEqual({ name: `delete task task ${count}`, row: `${count}/${count}` });
+      await page.keyboard.press('Shift+Tab');
+      expect(await focused(page)).toEqual({ name: `task ${count}`, row: `${count}/${count}` });
+      await expect(right(page).getByRole('button', { name: `task ${count}`, exact: true })).toBeInViewport({
+        ratio: 1,
+      });
+    });
+  }
+
+  test('a deleted task hands the focus on, and when none is left, to "add a task"; each is announced', async ({
+    page,
+  }) => {
+    await startWithTasks(page, ['buy milk', 'call mum', 'post the letter']);
+    const status = right(page).getByRole('status');
+    await tabTo(page, right(page).getByRole('button', { name: 'delete task' }).nth(1));
+    await page.keyboard.press('Enter');
+    await expect(status).toHaveText('task deleted: call mum');
+    // The next task moved up into its place, and its delete button has the focus.
+    expect(await focused(page)).toEqual({ name: 'delete task post the letter', row: '2/2' });
+    await page.keyboard.press('Enter');
+    await expect(status).toHaveText('task deleted: post the letter');
+    expect(await focused(page)).toEqual({ name: 'delete task buy milk', row: '1/1' });
+    await page.keyboard.press('Space');
+    await expect(status).toHaveText('task deleted: buy milk');
+    await expect(right(page).getByText('all tasks')).toBeVisible();
+    expect((await focused(page)).name).toMatch(/^add a\s+task$/);
+    expect((await storage(page)).prefsTasksThisDay).toEqual([]);
+  });
+
+  test('the header starts the day again from the keyboard', async ({ page }) => {
+    await startWithTasks(page, ['buy milk'], ['stretch']);
+    const header = right(page).getByRole('button', { name: 'tasks - sep 5' });
+    await tabTo(page, header);
+    await expect(header).toHaveAttribute('aria-description', /long press/);
+    await page.keyboard.press('ContextMenu');
+    // The rollover keeps what is left of the day before and adds the daily tasks.
+    await expect.poll(async () => (await storage(page)).prefsTasksThisDay).toEqual(['buy milk', 'stretch']);
+    for (const task of ['buy milk', 'stretch']) {
+      await page.keyboard.press('Tab');
+      expect((await focused(page)).name).toBe(task);
+      await page.keyboard.press('Tab');
+    }
+    await header.focus();
+    // Enter on it adds a task, as a tap on the box does.
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'add task' })).toBeVisible();
+  });
+});

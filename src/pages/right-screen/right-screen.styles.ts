@@ -1,4 +1,5 @@
 import { css } from 'lit';
+import { announcerStyles } from '../../helpers/announcer';
 import { colorProperties } from '../../variables/colors';
 import {
   insetFocusRing,
@@ -23,6 +24,7 @@ export const styles = [
   pageHost,
   plainButtons,
   icons,
+  announcerStyles,
   css`
     :host {
       /* Clear of the status bar and the gesture bar when the host draws edge to edge. */
@@ -73,7 +75,10 @@ export const styles = [
       border-radius: 20px;
       background: var(--translucent);
     }
+    /* A button (the box's own tap and long press) drawn as the line of text it is. */
     .header {
+      display: block;
+      width: 100%;
       margin: 0;
       padding: 0 16px 8px;
       font-size: 16px;
@@ -105,10 +110,14 @@ export const styles = [
       scrollbar-width: none;
     }
     .rows-track {
-      box-sizing: border-box;
+      position: relative;
     }
-    /* Rows are all one height (ROW_HEIGHT): the list builds only those in sight from it. */
+    /* Rows are all one height (ROW_HEIGHT), each at its own place: the list builds only those in
+       sight from it, and the two ends. */
     .row {
+      position: absolute;
+      left: 0;
+      right: 0;
       display: flex;
       align-items: center;
       height: 40px;

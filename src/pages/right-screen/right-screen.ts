@@ -2,7 +2,9 @@ import deleteIcon from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import imageIcon from '@material-symbols/svg-400/rounded/image.svg?raw';
 import noteAddIcon from '@material-symbols/svg-400/rounded/note_add.svg?raw';
 import { html, LitElement, type PropertyValues } from 'lit';
-import { customElement, state } from 'lit/decorators.js';
+import { customElement, query, state } from 'lit/decorators.js';
+import { repeat } from 'lit/directives/repeat.js';
+import { rowsToBuild } from '../../core/list-window';
 import {
   dayBefore,
   joinDailyTasks,
@@ -14,6 +16,7 @@ import {
   TASKS_THIS_DAY_KEY,
   tasksHeader,
 } from '../../core/task-rollover';
+import { Announcer } from '../../helpers/announcer';
 import { longPress } from '../../helpers/gestures';
 import { inlineIcon } from '../../helpers/inline-icon';
 import { prepareWhenIdle } from '../../helpers/prepare-page';
@@ -70,6 +73,8 @@ export class RightScreen extends LitElement {
    * what is in sight, and a few either side from the frame after it on.
    */
   @state() private _rowsBeyondSight = 0;
+  @query('.quick-tile') private _addTaskTile?: HTMLElement;
+  private readonly _announcer = new Announcer(this);
   /** Waits for the page's first frame in view, to build the rows beyond sight. */
   private _sightObserver: IntersectionObserver | undefined;
   private _prefs: SettingsStore | undefined;
@@ -131,7 +136,7 @@ export class RightScreen extends LitElement {
     return html`
       ${this.quickWidgets()} ${this.tasksListView()}
       <div class="spacer"></div>
-      ${this.rightScreenAppsWidget()}
+      ${this.rightScreenAppsWidget()} ${this._announcer.render()}
     `;
   }
 
@@ -151,37 +156,53 @@ export class RightScreen extends LitElement {
     </div>`;
   }
 
-  /** The task box: header, list area, and the box-wide tap and long press. */
+  /**
+   * The task box: header, list area, and the box-wide tap and long press. The header is the box's
+   * own button, so that its tap (a new task) and its long press (a new day) have a control that the
+   * keyboard and a screen reader reach, with or without tasks in the list.
+   */
   private tasksListView() {
     return html`<div class="task-box" @click=${this._onTaskBoxClick} ${longPress(() => void this._forceRollover())}>
-      <p class="header">${tasksHeader(new Date())}</p>
+      <button class="header" aria-description="add a task; long press to start the day again">${tasksHeader(new Date())}</button>
       <div class="list-area">${this.getTasksListView()}</div>
     </div>`;
   }
 
+  /**
+   * Only the rows in sight (and a few either side) are built, so that thousands cost what ten do;
+   * each row keeps its element while it stays built, so that the focus stays with its task as the
+   * list scrolls. The first and the last row are always there: Tab and Shift+Tab enter the list at
+   * its ends, and a row that takes the focus scrolls into sight, which builds its neighbours.
+   */
   private getTasksListView() {
     if (this.thisDayTasksList.length === 0) return html`<p class="done">${'all tasks\ncompleted!'}</p>`;
-    // Only the rows in sight (and a few either side) are built, so that thousands cost what ten do.
-    const count = this.thisDayTasksList.length;
-    const top = Math.min(this._firstRowInSight, count - 1);
-    const first = Math.max(0, top - this._rowsBeyondSight);
-    const end = Math.min(count, top + Math.ceil(LIST_HEIGHT / ROW_HEIGHT) + this._rowsBeyondSight);
-    const rows = this.thisDayTasksList.slice(first, end);
-    return html`<div class="rows" role="list" @scroll=${this._onRowsScroll}>
-      <div
-        class="rows-track"
-        ${styleProperties({ height: `${count * ROW_HEIGHT}px`, 'padding-top': `${first * ROW_HEIGHT}px` })}
-      >
-        ${rows.map((task, i) => this.taskWidget(task, first + i))}
+    const list = this.thisDayTasksList;
+    const count = list.length;
+    const rows = rowsToBuild(count, this._firstRowInSight, LIST_HEIGHT / ROW_HEIGHT, this._rowsBeyondSight);
+    return html`<div class="rows" role="list" aria-label="today's tasks" @scroll=${this._onRowsScroll}>
+      <div class="rows-track" ${styleProperties({ height: `${count * ROW_HEIGHT}px` })}>
+        ${repeat(
+          rows,
+          (index) => index,
+          (index) => this.taskWidget(list[index] ?? '', index, count),
+        )}
       </div>
     </div>`;
   }
 
   /** One row; its taps are told apart by the box's click handler, through `data-task`. */
-  private taskWidget(task: string, index: number) {
-    return html`<div class="row" role="listitem">
+  private taskWidget(task: string, index: number, count: number) {
+    return html`<div
+      class="row"
+      role="listitem"
+      aria-posinset=${index + 1}
+      aria-setsize=${count}
+      ${styleProperties({ top: `${index * ROW_HEIGHT}px` })}
+    >
       <button class="task-text" data-task=${index}><span dir="auto">${task}</span></button>
-      <button class="delete" data-task=${index} aria-label="delete task">${icon(deleteIcon, '')}</button>
+      <button class="delete" data-task=${index} aria-label="delete task" aria-description=${task}>
+        ${icon(deleteIcon, '')}
+      </button>
     </div>`;
   }
 
@@ -251,13 +272,34 @@ export class RightScreen extends LitElement {
 
   private _tickOff(index: number): void {
     void haptic('heavy');
+    const task = this.thisDayTasksList[index];
     const list = this.thisDayTasksList.filter((_, i) => i !== index);
     this.thisDayTasksList = list;
+    this._announcer.say(`task deleted: ${task ?? ''}`);
+    void this._keepFocusAfterDelete(index);
     // Without a store the task was only shown, and now it is not.
     const store = this._tasksLoaded ? this._prefs : undefined;
     if (!store) return;
     unawaited(store.setTextList(TASKS_THIS_DAY_KEY, list));
     this.getTasksList();
+  }
+
+  /**
+   * The row of a deleted task keeps its element for the task that moves up into its place, and with
+   * it the focus; when the last row went, the focus goes to the row above it, and when no task is
+   * left, to "add a task".
+   */
+  private async _keepFocusAfterDelete(index: number): Promise<void> {
+    await this.updateComplete;
+    const focused = this.shadowRoot?.activeElement;
+    if (focused && focused !== document.body && this.shadowRoot?.contains(focused)) return;
+    if (document.activeElement !== document.body && document.activeElement !== this) return;
+    const count = this.thisDayTasksList.length;
+    const next =
+      count === 0
+        ? this._addTaskTile
+        : this.shadowRoot?.querySelector<HTMLElement>(`.delete[data-task="${Math.min(index, count - 1)}"]`);
+    next?.focus();
   }
 
   /** A long press on the box: the day before today is stored and waited for, so the load rolls over. */
