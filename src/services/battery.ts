@@ -1,5 +1,8 @@
 import { platform } from './platform';
 
+/** How often the home page reads the battery after its first read. */
+export const BATTERY_PERIOD_MS = 60_000;
+
 export interface BatteryRecord {
   /** Level in percent, 0 to 100, when the record has one. */
   readonly level?: number;

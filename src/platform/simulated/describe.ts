@@ -1,12 +1,13 @@
-import type { PhoneRequest } from './phone';
+import type { LogEntry, LoggedRequest } from './request-log';
 
-/** One readable line of the request log. */
-export function describeRequest(r: PhoneRequest): string {
+const MAX_VALUE = 160;
+const brief = (text: string): string => (text.length > MAX_VALUE ? `${text.slice(0, MAX_VALUE)}…` : text);
+
+/** One readable line of the request log, in the form the launcher's requests are written in. */
+export function describeRequest(r: LoggedRequest): string {
   switch (r.to) {
-    case 'host': {
-      const args = r.args ? Object.values(r.args).map((v) => JSON.stringify(v)) : [];
-      return [r.method, ...args].join(' ');
-    }
+    case 'host':
+      return [r.method, ...(r.args ? Object.values(r.args) : [])].join(' ');
     case 'installedApps':
       return r.op === 'list' ? 'list installed apps' : `${r.op} ${r.packageName}`;
     case 'haptics':
@@ -31,5 +32,39 @@ export function describeRequest(r: PhoneRequest): string {
       return `set wallpaper (${r.screen}) ${r.path}`;
     case 'iconFile':
       return `icon file ${r.exists ? 'found' : 'missing'} ${r.path}`;
+    case 'weather':
+      return `weather GET ${r.url}`;
+    case 'storage':
+      return r.op === 'load' ? 'store: read all' : `store: write ${r.key} = ${brief(r.value)}`;
   }
 }
+
+/** Whether a request is one of the many icon look-ups, which the log can hide. */
+export const isIconLookUp = (r: LoggedRequest): boolean =>
+  r.to === 'iconFile' || (r.to === 'host' && r.method === 'getAppIconPath');
+
+const twoDigits = (n: number, size = 2): string => String(n).padStart(size, '0');
+
+/** The time of day of `ms` as HH:MM:SS.mmm, on the machine's clock. */
+export function timeOfDay(ms: number): string {
+  const d = new Date(ms);
+  return `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}:${twoDigits(d.getSeconds())}.${twoDigits(d.getMilliseconds(), 3)}`;
+}
+
+/** The outcome of a request in words: "answered in 3 ms", "failed: …", "no answer yet". */
+export function describeOutcome(entry: LogEntry): string {
+  const took = entry.took === undefined ? '' : ` in ${Math.round(entry.took)} ms`;
+  const note = entry.note ? `: ${entry.note}` : '';
+  switch (entry.outcome) {
+    case 'waiting':
+      return 'no answer yet';
+    case 'answered':
+      return `answered${took}${note}`;
+    case 'failed':
+      return `failed${took}${note}`;
+  }
+}
+
+/** The whole line of an entry, as copied or exported. */
+export const entryText = (entry: LogEntry): string =>
+  `${timeOfDay(entry.time)}  ${describeRequest(entry.request)}  (${describeOutcome(entry)})`;

@@ -7,6 +7,7 @@ import { decodeValue, encodeValue, KEY_PREFIX, type StoredValue } from '../../se
 import { fetchTransport } from '../../services/weather-transport';
 import { afterFirstPaint } from '../after-first-paint';
 import { loadPreferences, preferencesStore } from '../preferences-store';
+import { type ClockSetting, PhoneClock } from './clock';
 import {
   type Fault,
   type FaultMode,
@@ -17,7 +18,9 @@ import {
 } from './config';
 import { defaultApps } from './default-apps';
 import { simulatedIconUrl } from './icons';
+import { type LogEntry, type LogEventDetail, type LoggedRequest, withoutKey } from './request-log';
 import { wallpaperFor } from './wallpapers';
+import { simulatedWeather, type WeatherSetting } from './weather';
 
 export type PhoneRequest =
   | { to: 'host'; method: string; args?: Record<string, string> }
@@ -52,23 +55,53 @@ export interface SimulatedPhone {
   set(config: Partial<SimulatedPhoneConfig>): void;
 }
 
+/**
+ * What the simulator page asks of the phone beyond what tests rely on: the state it shows, the
+ * request log with each request's time and answer, and the parts of the phone that are no
+ * configuration of it (its clock, the weather request's answer, emptying its store).
+ */
+export interface SimulatorTools {
+  currentConfig(): Readonly<SimulatedPhoneConfig>;
+  logEntries(): { entries: readonly LogEntry[]; total: number };
+  clock(): ClockSetting;
+  setClock(setting: ClockSetting): void;
+  weather(): WeatherSetting;
+  setWeather(setting: WeatherSetting): void;
+  /** Removes everything the launcher stored; it reads the empty store at its next start. */
+  resetStorage(): Promise<void>;
+}
+
+/** What the simulator page gives a phone that starts in its frame, read once at its start. */
+export interface SimulatorStart {
+  readonly config?: unknown;
+  readonly clock?: ClockSetting | undefined;
+  readonly weather?: WeatherSetting | undefined;
+}
+
 /** Something the phone started that would cover the launcher on a real device. */
 export interface PhoneActivity {
   readonly title: string;
 }
 
 export const ACTIVITY_EVENT = 'simulated-phone-activity';
+/** Dispatched on the launcher's window for each new entry of the request log and each answer to one. */
 export const LOG_EVENT = 'simulated-phone-log';
+
+/** The machine's clock, whatever the simulated clock shows. */
+const machineNow = (): number => performance.timeOrigin + performance.now();
 
 declare global {
   interface Window {
     simulatedPhoneConfig?: unknown;
     simulatedPhone?: SimulatedPhone;
+    simulatedPhoneTools?: SimulatorTools;
   }
 }
 
 /** Capacitor Preferences keeps its web values in localStorage under this prefix. */
 const PREFERENCES_PREFIX = 'CapacitorStorage.';
+/** The request log's entries that the phone keeps for a panel that connects late. */
+const KEPT_ENTRIES = 500;
 const IMAGE_FILE = /\.(png|jpe?g|webp|gif|bmp|heic)$/i;
 
 const defaults = (): SimulatedPhoneConfig => ({
@@ -119,10 +152,20 @@ function paintWallpaper(path: string): void {
   document.documentElement.style.minHeight = '100%';
 }
 
+/** A host reply in a few words, for the request log. */
+function describeReply(reply: HostReply): string {
+  if (reply.kind === 'notImplemented') return 'not implemented';
+  if (reply.kind === 'error') return `error ${reply.code}: ${reply.message}`;
+  if (reply.value === null || reply.value === undefined) return '';
+  return typeof reply.value === 'string' ? reply.value : JSON.stringify(reply.value);
+}
+
 /** The simulated phone: every outside party in the browser, with a log of what the launcher asked. */
-export class Phone implements SimulatedPhone {
+export class Phone implements SimulatedPhone, SimulatorTools {
   private config: SimulatedPhoneConfig;
   private readonly requests: PhoneRequest[] = [];
+  private readonly entries: LogEntry[] = [];
+  private entryCount = 0;
   private readonly iconFiles = new Set<string>();
   private readonly backHandlers = new Set<() => void>();
   private readonly insetListeners = new Set<(inset: number) => void>();
@@ -132,9 +175,13 @@ export class Phone implements SimulatedPhone {
   private textFieldFocused = false;
   private keyboardElement: HTMLElement | undefined;
   private readonly seeded: Promise<void>;
+  private readonly phoneClock = new PhoneClock();
+  private weatherSetting: WeatherSetting = { mode: 'server' };
 
-  constructor(rawConfig: unknown) {
+  constructor(rawConfig: unknown, start: SimulatorStart = {}) {
     this.config = { ...defaults(), ...parseConfig(rawConfig) };
+    if (start.clock) this.phoneClock.set(start.clock);
+    if (start.weather) this.weatherSetting = start.weather;
     this.faults = activeFaults(this.config.faults);
     this.permission = this.config.locationPermission === 'granted' ? 'granted' : 'prompt';
     if (this.config.locationPermission === 'denied') this.permission = 'denied';
@@ -153,7 +200,37 @@ export class Phone implements SimulatedPhone {
 
   clearLog(): void {
     this.requests.length = 0;
-    window.dispatchEvent(new Event(LOG_EVENT));
+    this.entries.length = 0;
+    this.announce(null);
+  }
+
+  currentConfig(): Readonly<SimulatedPhoneConfig> {
+    return this.config;
+  }
+
+  clock(): ClockSetting {
+    return this.phoneClock.current();
+  }
+
+  setClock(setting: ClockSetting): void {
+    this.phoneClock.set(setting);
+  }
+
+  weather(): WeatherSetting {
+    return this.weatherSetting;
+  }
+
+  setWeather(setting: WeatherSetting): void {
+    this.weatherSetting = setting;
+  }
+
+  async resetStorage(): Promise<void> {
+    await (await loadPreferences()).Preferences.clear();
+  }
+
+  /** The latest entries of the request log (at most the last 500), oldest first, and how many there were in all. */
+  logEntries(): { entries: readonly LogEntry[]; total: number } {
+    return { entries: this.entries, total: this.entryCount };
   }
 
   pressBack(): void {
@@ -192,15 +269,20 @@ export class Phone implements SimulatedPhone {
 
   /** The platform the launcher runs on in the browser. */
   platform(): Platform {
+    const yesNo = (b: boolean): string => (b ? 'yes' : 'no');
+    const weather = simulatedWeather(fetchTransport, () => this.weatherSetting);
     return {
       hostChannel: { invoke: (method, args) => this.host(method, args) },
       installedApps: {
         list: async () => {
-          this.record({ to: 'installedApps', op: 'list' });
-          return this.answer('installedApps', () =>
-            this.config.installedAppsFail
-              ? []
-              : this.config.installedApps.map((app) => ({ ...app, versionName: '1.0', systemApp: false })),
+          return this.answer(
+            this.record({ to: 'installedApps', op: 'list' }),
+            'installedApps',
+            () =>
+              this.config.installedAppsFail
+                ? []
+                : this.config.installedApps.map((app) => ({ ...app, versionName: '1.0', systemApp: false })),
+            (apps) => `${apps.length} apps`,
           );
         },
         open: async (packageName) => this.openInstalled('open', packageName),
@@ -209,54 +291,80 @@ export class Phone implements SimulatedPhone {
       iconFiles: {
         exists: (path) => {
           const exists = this.iconFiles.has(path);
-          this.record({ to: 'iconFile', op: 'exists', path, exists });
+          this.settle(this.record({ to: 'iconFile', op: 'exists', path, exists }), 'answered', yesNo(exists));
           return exists;
         },
         displayUrl: (path) => simulatedIconUrl(packageNameOfIconPath(path) ?? path),
       },
       battery: {
         read: async () => {
-          this.record({ to: 'battery' });
-          return this.answer('battery', () => {
-            const { battery } = this.config;
-            if (battery === 'fail') throw new Error('Battery service unavailable');
-            return battery === null ? null : { level: battery };
-          });
+          return this.answer(
+            this.record({ to: 'battery' }),
+            'battery',
+            () => {
+              const { battery } = this.config;
+              if (battery === 'fail') throw new Error('Battery service unavailable');
+              return battery === null ? null : { level: battery };
+            },
+            (record) => (record === null ? 'no record' : `${record.level} %`),
+          );
         },
       },
       location: {
         checkPermission: async () => {
-          this.record({ to: 'permission', op: 'check' });
-          return this.answer('permission', () => this.permission);
+          return this.answer(
+            this.record({ to: 'permission', op: 'check' }),
+            'permission',
+            () => this.permission,
+            String,
+          );
         },
         requestPermission: async () => {
-          this.record({ to: 'permission', op: 'request' });
-          return this.answer('permission', () => {
-            const p = this.config.locationPermission;
-            if (p === 'ask-grant') this.permission = 'granted';
-            if (p === 'ask-deny') this.permission = 'denied';
-            return this.permission;
-          });
+          return this.answer(
+            this.record({ to: 'permission', op: 'request' }),
+            'permission',
+            () => {
+              const p = this.config.locationPermission;
+              if (p === 'ask-grant') this.permission = 'granted';
+              if (p === 'ask-deny') this.permission = 'denied';
+              return this.permission;
+            },
+            String,
+          );
         },
         currentPosition: async () => {
-          this.record({ to: 'location' });
-          return this.answer('location', () => {
-            if (this.permission !== 'granted') throw new Error('Location permission missing');
-            const { location } = this.config;
-            if (location === 'off') throw new Error('Location is switched off');
-            return location;
-          });
+          return this.answer(
+            this.record({ to: 'location' }),
+            'location',
+            () => {
+              if (this.permission !== 'granted') throw new Error('Location permission missing');
+              const { location } = this.config;
+              if (location === 'off') throw new Error('Location is switched off');
+              return location;
+            },
+            (at) => `${at.latitude}, ${at.longitude}`,
+          );
         },
       },
-      weatherTransport: fetchTransport,
+      weatherTransport: {
+        get: (url) =>
+          this.track(
+            this.record({ to: 'weather', url: withoutKey(url) }),
+            () => weather.get(url),
+            (answer) => `HTTP ${answer.status}`,
+          ),
+      },
       uriLauncher: {
         canOpen: async (uri) => {
-          this.record({ to: 'uriLauncher', op: 'canOpen', uri });
-          return this.answer('uriLauncher', () => this.config.openableUris.includes(uri));
+          return this.answer(
+            this.record({ to: 'uriLauncher', op: 'canOpen', uri }),
+            'uriLauncher',
+            () => this.config.openableUris.includes(uri),
+            yesNo,
+          );
         },
         open: async (uri) => {
-          this.record({ to: 'uriLauncher', op: 'open', uri });
-          return this.answer('uriLauncher', () => {
+          return this.answer(this.record({ to: 'uriLauncher', op: 'open', uri }), 'uriLauncher', () => {
             if (!this.config.openableUris.includes(uri)) throw new Error(`Nothing opens ${uri}`);
             this.showActivity(`opened ${uri}`);
           });
@@ -264,8 +372,7 @@ export class Phone implements SimulatedPhone {
       },
       intentSender: {
         send: async (action) => {
-          this.record({ to: 'intent', action });
-          return this.answer('intent', () => {
+          return this.answer(this.record({ to: 'intent', action }), 'intent', () => {
             if (this.config.intentFails) throw new Error(`No activity for ${action}`);
             this.showActivity(`intent ${action}`);
           });
@@ -273,47 +380,56 @@ export class Phone implements SimulatedPhone {
       },
       alarmClock: {
         showAlarms: async () => {
-          this.record({ to: 'alarmClock', op: 'showAlarms' });
-          return this.answer('alarmClock', () => {
+          return this.answer(this.record({ to: 'alarmClock', op: 'showAlarms' }), 'alarmClock', () => {
             if (this.config.alarmClockFails) throw new Error('No clock app');
             this.showActivity('clock: alarms');
           });
         },
         startTimer: async (seconds, title, skipUi) => {
-          this.record({ to: 'alarmClock', op: 'startTimer', seconds, title, skipUi });
-          return this.answer('alarmClock', () => {
-            if (this.config.alarmClockFails) throw new Error('No clock app');
-            if (!skipUi) this.showActivity(`clock: timer of ${seconds} s`);
-          });
+          return this.answer(
+            this.record({ to: 'alarmClock', op: 'startTimer', seconds, title, skipUi }),
+            'alarmClock',
+            () => {
+              if (this.config.alarmClockFails) throw new Error('No clock app');
+              if (!skipUi) this.showActivity(`clock: timer of ${seconds} s`);
+            },
+          );
         },
       },
       filePicker: {
         pick: async (options) => {
-          this.record({
-            to: 'filePicker',
-            ...options,
-            extensions: options.extensions ? [...options.extensions] : null,
-          });
-          return this.answer('filePicker', () => {
-            const { pickedFile } = this.config;
-            return pickedFile === null ? null : [pickedFile];
-          });
+          return this.answer(
+            this.record({
+              to: 'filePicker',
+              ...options,
+              extensions: options.extensions ? [...options.extensions] : null,
+            }),
+            'filePicker',
+            () => {
+              const { pickedFile } = this.config;
+              return pickedFile === null ? null : [pickedFile];
+            },
+            (files) => (files === null ? 'the person cancelled' : files.join(', ')),
+          );
         },
       },
       wallpaper: {
         set: async (path, screen) => {
-          this.record({ to: 'wallpaper', path, screen });
-          return this.answer('wallpaper', () => {
-            if (this.config.wallpaperFails || !IMAGE_FILE.test(path)) return false;
-            paintWallpaper(path);
-            return true;
-          });
+          return this.answer(
+            this.record({ to: 'wallpaper', path, screen }),
+            'wallpaper',
+            () => {
+              if (this.config.wallpaperFails || !IMAGE_FILE.test(path)) return false;
+              paintWallpaper(path);
+              return true;
+            },
+            (set) => (set ? 'set' : 'not set'),
+          );
         },
       },
       haptics: {
         impact: async (impact) => {
-          this.record({ to: 'haptics', impact });
-          return this.answer('haptics', () => undefined);
+          return this.answer(this.record({ to: 'haptics', impact }), 'haptics', () => undefined);
         },
       },
       keyboardInset: {
@@ -324,19 +440,33 @@ export class Phone implements SimulatedPhone {
         },
       },
       keyValueStore: {
-        loadAll: async () => {
-          await this.seeded;
-          if (this.loadsFailed < this.config.storageLoadFails) {
-            this.loadsFailed++;
-            throw new Error('Simulated storage load failure');
-          }
-          return this.answer('storageLoad', () => preferencesStore.loadAll());
-        },
-        set: async (key, value) => {
-          if (this.config.storageWritesFail) throw new Error('Simulated storage write failure');
-          // A late write lands when it answers, over whatever was written in the meantime.
-          return this.answer('storageWrite', () => preferencesStore.set(key, value));
-        },
+        loadAll: () =>
+          this.track(
+            this.record({ to: 'storage', op: 'load' }),
+            async () => {
+              await this.seeded;
+              if (this.loadsFailed < this.config.storageLoadFails) {
+                this.loadsFailed++;
+                throw new Error('Simulated storage load failure');
+              }
+              return this.faulted('storageLoad', () => preferencesStore.loadAll());
+            },
+            (entries) => `${entries.size} keys`,
+          ),
+        set: (key, value) =>
+          this.track(
+            this.record({
+              to: 'storage',
+              op: 'write',
+              key: key.startsWith(KEY_PREFIX) ? key.slice(KEY_PREFIX.length) : key,
+              value,
+            }),
+            async () => {
+              if (this.config.storageWritesFail) throw new Error('Simulated storage write failure');
+              // A late write lands when it answers, over whatever was written in the meantime.
+              return this.faulted('storageWrite', () => preferencesStore.set(key, value));
+            },
+          ),
       },
       systemBack: {
         subscribe: (handler) => {
@@ -351,7 +481,16 @@ export class Phone implements SimulatedPhone {
    * The party's answer as its fault makes it, if it has one: `work` is the answer it would give,
    * made at once, after the delay, or never. A fault for the next few calls takes one of them.
    */
-  private async answer<T>(party: Party, work: () => T | Promise<T>): Promise<T> {
+  private answer<T>(
+    entry: LogEntry,
+    party: Party,
+    work: () => T | Promise<T>,
+    note?: (value: T) => string,
+  ): Promise<T> {
+    return this.track(entry, () => this.faulted(party, work), note);
+  }
+
+  private async faulted<T>(party: Party, work: () => T | Promise<T>): Promise<T> {
     const mode = this.takeFault(party);
     if (mode === 'fail') throw new Error(`Simulated ${party} failure`);
     if (mode === 'never') return new Promise<T>(() => undefined);
@@ -372,14 +511,55 @@ export class Phone implements SimulatedPhone {
     return own && own.left > 0 ? `host:${method}` : 'host';
   }
 
-  private record(request: PhoneRequest): void {
-    this.requests.push(request);
-    window.dispatchEvent(new Event(LOG_EVENT));
+  /** Logs a request; `settle` records its answer. */
+  private record(request: LoggedRequest): LogEntry {
+    if (request.to !== 'weather' && request.to !== 'storage') this.requests.push(request);
+    const entry: LogEntry = {
+      id: ++this.entryCount,
+      time: machineNow(),
+      request,
+      outcome: 'waiting',
+      note: '',
+    };
+    this.entries.push(entry);
+    if (this.entries.length > KEPT_ENTRIES) this.entries.splice(0, this.entries.length - KEPT_ENTRIES);
+    this.announce(entry);
+    return entry;
   }
 
-  private async host(method: string, args?: Readonly<Record<string, string>>): Promise<HostReply> {
-    this.record(args === undefined ? { to: 'host', method } : { to: 'host', method, args: { ...args } });
-    return this.answer(this.hostParty(method), () => this.hostReply(method, args));
+  private settle(entry: LogEntry, outcome: 'answered' | 'failed', note = ''): void {
+    entry.outcome = outcome;
+    entry.note = note;
+    entry.took = machineNow() - entry.time;
+    this.announce(entry);
+  }
+
+  /** Logs a request, runs `answer` and records how it went: answered, failed, or (never settling) not. */
+  private async track<T>(
+    entry: LogEntry,
+    answer: () => T | Promise<T>,
+    note: (value: T) => string = () => '',
+  ): Promise<T> {
+    try {
+      const value = await answer();
+      this.settle(entry, 'answered', note(value));
+      return value;
+    } catch (error) {
+      this.settle(entry, 'failed', error instanceof Error ? error.message : String(error));
+      throw error;
+    }
+  }
+
+  private announce(detail: LogEventDetail): void {
+    window.dispatchEvent(new CustomEvent<LogEventDetail>(LOG_EVENT, { detail }));
+  }
+  private host(method: string, args?: Readonly<Record<string, string>>): Promise<HostReply> {
+    return this.answer(
+      this.record(args === undefined ? { to: 'host', method } : { to: 'host', method, args: { ...args } }),
+      this.hostParty(method),
+      () => this.hostReply(method, args),
+      describeReply,
+    );
   }
 
   private hostReply(method: string, args?: Readonly<Record<string, string>>): HostReply {
@@ -410,8 +590,12 @@ export class Phone implements SimulatedPhone {
   }
 
   private openInstalled(op: 'open' | 'openSettings', packageName: string): Promise<boolean> {
-    this.record({ to: 'installedApps', op, packageName });
-    return this.answer('installedApps', () => this.openedInstalled(op, packageName));
+    return this.answer(
+      this.record({ to: 'installedApps', op, packageName }),
+      'installedApps',
+      () => this.openedInstalled(op, packageName),
+      (opened) => (opened ? 'opened' : 'not opened'),
+    );
   }
 
   private openedInstalled(op: 'open' | 'openSettings', packageName: string): boolean {
