@@ -93,6 +93,17 @@ describe('kelvin to Celsius', () => {
     [269.45, '-3'], // -3.7 °C is cut toward zero
     [0, '-273'],
     [373.15, '100'],
+    // Exact x.15 values, which floating point puts a hair above the whole degree below zero.
+    [233.15, '-40'],
+    [243.15, '-30'],
+    [255.15, '-18'],
+    [263.15, '-10'],
+    [272.15, '-1'],
+    [233.14, '-40'], // -40.01 °C
+    [233.16, '-39'], // -39.99 °C
+    [233.151, '-39'],
+    [-0.5, '-273'],
+    [1e-7, '-273'],
   ])('%d K is %s', (kelvin, text) => {
     expect(celsiusText(kelvin)).toBe(text);
   });

@@ -54,10 +54,20 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /**
  * Kelvin to whole degrees Celsius, cut toward zero, as decimal text ("21", "-3", never "-0");
  * undefined for a value that gives no sensible whole number.
+ *
+ * The subtraction is done on the decimal digits the value is written with, not in floating point:
+ * 233.15 - 273.15 is -39.99999999999997 in doubles, which would cut to -39 instead of -40.
  */
 export function celsiusText(kelvin: number): string | undefined {
-  const celsius = Math.trunc(kelvin - 273.15);
-  if (!Number.isSafeInteger(celsius)) return undefined;
-  // -0 (from -0.5 °C, say) is written without its sign.
-  return String(celsius === 0 ? 0 : celsius);
+  if (!Number.isFinite(kelvin)) return undefined;
+  const [whole = '0', fraction = ''] = coordinateText(kelvin).split('.');
+  const places = Math.max(fraction.length, 2);
+  const scale = 10n ** BigInt(places);
+  const scaled =
+    BigInt(whole.replace('-', '') + fraction.padEnd(places, '0')) * (whole.startsWith('-') ? -1n : 1n);
+  // BigInt division cuts toward zero, and a zero has no sign.
+  const celsius = (scaled - 27315n * 10n ** BigInt(places - 2)) / scale;
+  if (celsius > BigInt(Number.MAX_SAFE_INTEGER) || celsius < BigInt(Number.MIN_SAFE_INTEGER))
+    return undefined;
+  return celsius.toString();
 }
