@@ -4,7 +4,7 @@ import { contentSecurityPolicy } from './dev/content-security-policy.ts';
 import { eagerCompile } from './dev/eager-compile.ts';
 import { firstFrame } from './dev/first-frame.ts';
 import { LOCAL_WEATHER_PATH, weatherSample } from './dev/weather-sample.ts';
-import { WALLPAPERS } from './src/platform/simulated/wallpapers.ts';
+import { DARK_WALLPAPER } from './src/platform/simulated/wallpapers.ts';
 
 // A made-up key of the right form: the local sample answer does not look at it.
 const SAMPLE_KEY = '0123456789abcdef0123456789abcdef';
@@ -21,7 +21,13 @@ function simulatedWallpaper(phone: boolean): Plugin {
     transformIndexHtml: (html, { path }) =>
       phone || path !== '/index.html'
         ? html
-        : [{ tag: 'style', children: `html{background:${WALLPAPERS[0]};min-height:100%}`, injectTo: 'head' }],
+        : [
+            {
+              tag: 'style',
+              children: `html{background:${DARK_WALLPAPER};min-height:100%}`,
+              injectTo: 'head',
+            },
+          ],
   };
 }
 

@@ -1,4 +1,5 @@
 import type { AlarmClock } from './alarm-clock';
+import type { AppearanceSource } from './appearance';
 import type { BatteryService } from './battery';
 import type { FilePicker } from './file-picker';
 import type { Haptics } from './haptics';
@@ -31,6 +32,7 @@ export interface Platform {
   readonly keyboardInset: KeyboardInset;
   readonly keyValueStore: KeyValueStore;
   readonly systemBack: SystemBack;
+  readonly appearance: AppearanceSource;
 }
 
 let installed: Platform | undefined;

@@ -10,7 +10,7 @@ import { styleProperties } from '../helpers/style-properties';
 import { type AppRecord, openInstalledApp, openInstalledAppSettings } from '../services/installed-apps';
 import { KEYBOARD_SLIDE_EASING, KEYBOARD_SLIDE_MS } from '../services/keyboard-inset';
 import { colorProperties } from '../variables/colors';
-import { insetFocusRing, plainButtons, textFieldFocusRing } from '../variables/styles';
+import { insetFocusRing, plainButtons, textFieldFocusRing, textSize } from '../variables/styles';
 import type { FocusHandle, TextHolder } from './page-controller';
 
 /** What the drawer asks of the shell, which owns its state and its actions. */
@@ -102,7 +102,7 @@ export class AppDrawer extends LitElement {
         margin: 16px;
         border-radius: 20px;
         background: var(--translucent);
-        font-size: 26px;
+        font-size: ${textSize(26)};
         letter-spacing: 1.2px;
         color: var(--light-text);
       }
@@ -159,7 +159,7 @@ export class AppDrawer extends LitElement {
         /* 40 px an entry, as with margins of 10 and 15; they are padding here, so that the whole
            width and height of the entry takes the tap. */
         padding: 10px 15px;
-        font-size: 20px;
+        font-size: ${textSize(20)};
         line-height: 1;
         color: var(--light-text);
         white-space: nowrap;
@@ -223,7 +223,7 @@ export class AppDrawer extends LitElement {
         border-radius: 30px;
         background: transparent;
         font: inherit;
-        font-size: 18px;
+        font-size: ${textSize(18)};
         color: var(--light-text);
         caret-color: var(--dark-text);
         user-select: text;

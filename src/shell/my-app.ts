@@ -9,11 +9,12 @@ import { prepareWhenIdle } from '../helpers/prepare-page';
 import type { PreparedSheet, Sheet, SheetOptions } from '../helpers/sheet';
 import { closeTopSheet, loadedSheets, loadSheets } from '../helpers/sheets-later';
 import '../pages/home-screen/home-screen';
+import { followAppearance } from '../services/appearance';
 import { haptic } from '../services/haptics';
 import { type AppRecord, openInstalledApp, openInstalledAppSettings } from '../services/installed-apps';
 import { expandNotificationShade, openAppByPackageName, searchWith } from '../services/launcher-bridge';
 import { platform } from '../services/platform';
-import { colorProperties } from '../variables/colors';
+import { appearanceProperties, colorProperties } from '../variables/colors';
 import * as catalogue from './app-catalogue';
 import type { AppDrawer, DrawerShell } from './app-drawer';
 import { FocusHandle, PageController, TextHolder } from './page-controller';
@@ -109,7 +110,8 @@ export class MyApp extends LitElement implements DrawerShell {
         display: block;
         position: fixed;
         inset: 0;
-        background: transparent;
+        /* Over a light or busy wallpaper, a scrim that every page stands on. */
+        background: var(--wallpaper-scrim, transparent);
         color: var(--light-text);
       }
       /* The pager moves its track itself, and the browser pans nothing here: only content that
@@ -184,6 +186,7 @@ export class MyApp extends LitElement implements DrawerShell {
   @query('.pager') private pager?: HTMLElement;
   @query('.track') private track?: HTMLElement;
   private unsubscribeBack?: () => void;
+  private unsubscribeAppearance?: () => void;
   private drag: Drag | undefined;
   private touch: TouchStart | undefined;
   /** Sideways wheel movement since the last pause, and when the last wheel event came. */
@@ -204,12 +207,21 @@ export class MyApp extends LitElement implements DrawerShell {
     this.unsubscribeInset = inset.subscribe((value) => {
       this.keyboardInset = value;
     });
+    // On the document's root, so that the sheets, which live outside the shell, follow it too.
+    this.unsubscribeAppearance = followAppearance((appearance) => {
+      const root = document.documentElement.style;
+      for (const [name, value] of appearanceProperties(appearance)) {
+        if (value === undefined) root.removeProperty(name);
+        else root.setProperty(name, value);
+      }
+    });
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.unsubscribeBack?.();
     this.unsubscribeInset?.();
+    this.unsubscribeAppearance?.();
     window.removeEventListener('keydown', this.onKeyDown);
   }
 

@@ -1,4 +1,4 @@
-import { css } from 'lit';
+import { type CSSResult, css } from 'lit';
 
 /** A page of the pager: one column as high as the screen, on nothing (the wallpaper shows through). */
 export const pageHost = css`
@@ -70,3 +70,14 @@ export const legibleText = css`
 export const legibleShape = css`
   filter: drop-shadow(0 0 1.5px rgba(0, 0, 0, 0.7)) drop-shadow(0 1px 3px rgba(0, 0, 0, 0.45));
 `;
+
+/**
+ * A font size of `px` at the default text size that follows the phone's font size setting
+ * (`--font-scale`, set on the document). As Android scales type, large text grows by less than small
+ * text: up to 18 px by the whole setting, from 36 px up by half of it, so that a 2.0 setting makes
+ * body text twice as large and the clock one and a half times, and the clock still fits the screen.
+ */
+export function textSize(px: number): CSSResult {
+  const weight = px <= 18 ? 1 : px >= 36 ? 0.5 : 1 - ((px - 18) / 18) * 0.5;
+  return css`calc(${px}px * (1 + (var(--font-scale, 1) - 1) * ${weight}))`;
+}

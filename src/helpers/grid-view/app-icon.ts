@@ -1,6 +1,7 @@
 import { css, html, LitElement, nothing, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { platform } from '../../services/platform';
+import { textSize } from '../../variables/styles';
 import { styleProperties } from '../style-properties';
 import { getAppIcon } from './icon-lookup';
 
@@ -80,7 +81,7 @@ export class AppIcon extends LitElement {
       filter: brightness(0.75) grayscale(1);
     }
     .none {
-      font-size: 10px;
+      font-size: ${textSize(10)};
       line-height: 1.1;
       text-align: center;
       color: var(--light-text, #e0e0e0);

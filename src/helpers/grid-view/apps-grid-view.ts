@@ -11,7 +11,7 @@ import {
   openInstalledAppSettings,
 } from '../../services/installed-apps';
 import { colorProperties } from '../../variables/colors';
-import { insetFocusRing } from '../../variables/styles';
+import { insetFocusRing, textSize } from '../../variables/styles';
 import { longPress } from '../gestures';
 import { openSheet, type Sheet } from '../sheet';
 import './app-icon';
@@ -63,7 +63,7 @@ export class AppsGridView extends LitElement {
       h2 {
         margin: 0;
         font-family: 'Rubik', sans-serif;
-        font-size: 24px;
+        font-size: ${textSize(24)};
         font-weight: 400;
         color: var(--light-text);
       }
@@ -99,7 +99,7 @@ export class AppsGridView extends LitElement {
       }
       .name {
         max-width: 100%;
-        font-size: 12px;
+        font-size: ${textSize(12)};
         color: var(--light-text);
         text-align: center;
         white-space: nowrap;

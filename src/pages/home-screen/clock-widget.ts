@@ -3,7 +3,7 @@ import { customElement } from 'lit/decorators.js';
 import { formattedTime, getTimeAbbr } from '../../core/clock-text';
 import { showAlarms } from '../../services/alarm-clock';
 import { colorProperties } from '../../variables/colors';
-import { focusRing, legibleText } from '../../variables/styles';
+import { focusRing, legibleText, textSize } from '../../variables/styles';
 
 /**
  * The large clock. It keeps no state: every drawing reads the time afresh. The one-second tick
@@ -25,7 +25,7 @@ export class ClockWidget extends LitElement {
       }
       .time {
         all: unset;
-        font-size: 72px;
+        font-size: ${textSize(72)};
         line-height: 1.1;
         color: var(--light-text);
         cursor: pointer;
@@ -41,7 +41,7 @@ export class ClockWidget extends LitElement {
         ${legibleText}
       }
       .abbr {
-        font-size: 22px;
+        font-size: ${textSize(22)};
         color: var(--dark-text);
       }
     `,

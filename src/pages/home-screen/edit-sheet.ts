@@ -3,7 +3,7 @@ import doneAllIcon from '@material-symbols/svg-400/rounded/done_all.svg?raw';
 import alignCenterIcon from '@material-symbols/svg-400/rounded/format_align_center.svg?raw';
 import { css, html } from 'lit';
 import { unsafeSVG } from 'lit/directives/unsafe-svg.js';
-import { focusRing, textFieldFocusRing } from '../../variables/styles';
+import { focusRing, textFieldFocusRing, textSize } from '../../variables/styles';
 
 /** What the edit sheet shows and the page's handlers behind it. */
 export interface EditSheetProps {
@@ -58,15 +58,15 @@ export const editSheetStyles = css`
   }
   .heading {
     margin: 0 0 12px;
-    font-size: 20px;
-    color: var(--dark-text);
+    font-size: ${textSize(20)};
+    color: var(--muted-text);
   }
   .field {
     display: flex;
     flex-direction: column;
     margin-top: 12px;
-    font-size: 12px;
-    color: var(--dark-text);
+    font-size: ${textSize(12)};
+    color: var(--muted-text);
   }
   .field input {
     margin-top: 4px;
@@ -76,7 +76,7 @@ export const editSheetStyles = css`
     background: transparent;
     color: var(--light-text);
     font: inherit;
-    font-size: 16px;
+    font-size: ${textSize(16)};
     outline: none;
   }
   .field input:focus {

@@ -1,6 +1,13 @@
 import { css } from 'lit';
 import { colorProperties } from '../../variables/colors';
-import { insetFocusRing, legibleShape, legibleText, pageHost, plainButtons } from '../../variables/styles';
+import {
+  insetFocusRing,
+  legibleShape,
+  legibleText,
+  pageHost,
+  plainButtons,
+  textSize,
+} from '../../variables/styles';
 
 export const homeScreenStyles = [
   colorProperties,
@@ -36,7 +43,7 @@ export const homeScreenStyles = [
       border-radius: 24px;
       background: var(--light-background);
       color: var(--light-text);
-      font-size: 16px;
+      font-size: ${textSize(16)};
       line-height: 48px;
       white-space: nowrap;
     }
@@ -82,23 +89,23 @@ export const homeScreenStyles = [
       align-items: baseline;
     }
     .battery-level .value {
-      font-size: 18px;
+      font-size: ${textSize(18)};
       line-height: 1.25;
       color: var(--light-text);
     }
     .unit {
-      font-size: 10px;
-      color: var(--dark-text);
+      font-size: ${textSize(10)};
+      color: var(--muted-text);
     }
     .date .day {
-      font-size: 20px;
+      font-size: ${textSize(20)};
       line-height: 1;
       color: var(--light-text);
     }
     .date .weekday {
       margin-top: 4px;
-      font-size: 15px;
-      color: var(--dark-text);
+      font-size: ${textSize(15)};
+      color: var(--muted-text);
     }
     /* A finger-wide target; the negative margin keeps the row's layout as it is. */
     .weather {
@@ -131,7 +138,7 @@ export const homeScreenStyles = [
       overflow: hidden;
       text-overflow: ellipsis;
       white-space: nowrap;
-      font-size: 18px;
+      font-size: ${textSize(18)};
       line-height: 1.15;
       color: var(--light-text);
     }
@@ -182,7 +189,7 @@ export const homeScreenStyles = [
     .name {
       ${legibleText}
       max-width: 100%;
-      font-size: 26px;
+      font-size: ${textSize(26)};
       line-height: 1.3;
       color: var(--dark-text);
       white-space: nowrap;

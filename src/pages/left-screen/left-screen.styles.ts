@@ -1,6 +1,6 @@
 import { css } from 'lit';
 import { colorProperties } from '../../variables/colors';
-import { focusRing, legibleText, pageHost, textFieldFocusRing } from '../../variables/styles';
+import { focusRing, legibleText, pageHost, textFieldFocusRing, textSize } from '../../variables/styles';
 
 /** Thumb of the timer slider; its centre runs from half a thumb in from either end of the track. */
 export const TIMER_THUMB = 20;
@@ -59,7 +59,7 @@ export const styles = [
       align-items: center;
       border-radius: 20px;
       background: var(--translucent);
-      font-size: 16px;
+      font-size: ${textSize(16)};
       line-height: 1.2;
       white-space: pre-line;
       text-align: center;
@@ -146,7 +146,7 @@ export const styles = [
       border-radius: 10px;
       background: var(--dark-text);
       color: #fff;
-      font-size: 12px;
+      font-size: ${textSize(12)};
       line-height: 14px;
       text-align: center;
       pointer-events: none;
@@ -189,7 +189,7 @@ export const styles = [
       left: 14px;
       top: 50%;
       transform: translateY(-50%);
-      font-size: 16px;
+      font-size: ${textSize(16)};
       line-height: 1.2;
       white-space: pre-line;
       color: var(--light-text);
@@ -200,12 +200,12 @@ export const styles = [
       bottom: 8px;
       display: flex;
       align-items: flex-end;
-      font-size: 16px;
+      font-size: ${textSize(16)};
       line-height: 1;
       color: var(--light-text);
     }
     .percent-sign {
-      font-size: 8px;
+      font-size: ${textSize(8)};
     }
 
     .spacer {
@@ -226,8 +226,8 @@ export const sheetStyles = css`
   }
   .prompt {
     margin: 0;
-    font-size: 16px;
-    color: var(--dark-text);
+    font-size: ${textSize(16)};
+    color: var(--muted-text);
   }
   .time-row {
     display: flex;
@@ -240,8 +240,8 @@ export const sheetStyles = css`
     min-width: 0;
   }
   .field-label {
-    font-size: 16px;
-    color: var(--dark-text);
+    font-size: ${textSize(16)};
+    color: var(--muted-text);
   }
   .field input {
     box-sizing: border-box;
@@ -252,7 +252,7 @@ export const sheetStyles = css`
     border-radius: 0;
     background: transparent;
     font: inherit;
-    font-size: 14px;
+    font-size: ${textSize(14)};
     color: var(--light-text);
     caret-color: var(--dark-text);
     outline: none;
@@ -272,7 +272,7 @@ export const sheetStyles = css`
     background: var(--translucent);
     box-shadow: 0 2px 4px rgba(0, 0, 0, 0.5);
     font: inherit;
-    font-size: 18px;
+    font-size: ${textSize(18)};
     color: var(--light-text);
     cursor: pointer;
   }

@@ -7,6 +7,7 @@ import {
   pageHost,
   plainButtons,
   textFieldFocusRing,
+  textSize,
 } from '../../variables/styles';
 
 const icons = css`
@@ -60,7 +61,7 @@ export const styles = [
       color: var(--dark-text);
     }
     .quick-label {
-      font-size: 16px;
+      font-size: ${textSize(16)};
       line-height: 1.25;
       color: var(--light-text);
       white-space: pre-line;
@@ -81,9 +82,9 @@ export const styles = [
       width: 100%;
       margin: 0;
       padding: 0 16px 8px;
-      font-size: 16px;
+      font-size: ${textSize(16)};
       line-height: 1.25;
-      color: var(--dark-text);
+      color: var(--muted-text);
     }
     .list-area {
       height: 200px;
@@ -93,7 +94,7 @@ export const styles = [
     }
     .done {
       margin: 0;
-      font-size: 24px;
+      font-size: ${textSize(24)};
       line-height: 1.25;
       text-align: center;
       white-space: pre-line;
@@ -150,7 +151,7 @@ export const styles = [
       overflow: hidden;
       white-space: pre-wrap;
       overflow-wrap: anywhere;
-      font-size: 16px;
+      font-size: ${textSize(16)};
       line-height: 20px;
       max-height: 20px;
       color: var(--light-text);
@@ -198,7 +199,7 @@ export const sheetStyles = [
     }
     .prompt {
       margin: 0;
-      font-size: 16px;
+      font-size: ${textSize(16)};
     }
     .field {
       position: relative;
@@ -214,7 +215,7 @@ export const sheetStyles = [
       width: 100%;
       padding: 6px 0;
       font: inherit;
-      font-size: 14px;
+      font-size: ${textSize(14)};
       line-height: 20px;
       color: var(--light-text);
       caret-color: var(--light-text);
@@ -238,7 +239,7 @@ export const sheetStyles = [
       position: absolute;
       left: 0;
       top: 22px;
-      font-size: 16px;
+      font-size: ${textSize(16)};
       color: var(--light-text);
       pointer-events: none;
       transform-origin: left top;
@@ -253,7 +254,7 @@ export const sheetStyles = [
       align-self: center;
       padding: 8px 24px;
       border-radius: 20px;
-      font-size: 18px;
+      font-size: ${textSize(18)};
       color: var(--light-background);
       background: var(--light-text);
       box-shadow: 0 2px 4px rgba(0, 0, 0, 0.4);
@@ -275,7 +276,7 @@ export const sheetStyles = [
       touch-action: pan-y;
       margin: 0;
       padding: 32px 24px;
-      font-size: 20px;
+      font-size: ${textSize(20)};
       text-align: center;
       white-space: pre-wrap;
       overflow-wrap: anywhere;

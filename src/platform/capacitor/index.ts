@@ -1,4 +1,6 @@
 import { Capacitor, type CapacitorException } from '@capacitor/core';
+import { relativeLuminance, toneFromLuminances } from '../../core/appearance';
+import type { AppearanceSource } from '../../services/appearance';
 import type { HostReply } from '../../services/host-channel';
 import type { PermissionStatus } from '../../services/location';
 import type { Platform } from '../../services/platform';
@@ -24,6 +26,7 @@ const device = lazy(() => import('@capacitor/device'));
 const geolocation = lazy(() => import('@capacitor/geolocation'));
 const haptics = lazy(() => import('@capacitor/haptics'));
 const keyboard = lazy(() => import('@capacitor/keyboard'));
+const textZoom = lazy(() => import('@capacitor/text-zoom'));
 
 function toPermission(state: string): PermissionStatus {
   return state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt';
@@ -69,8 +72,47 @@ function createKeyboardInset(): Platform['keyboardInset'] {
   };
 }
 
+/** The luminance of an ARGB colour as Android gives it (a signed 32-bit int). */
+const luminanceOf = (argb: number) => relativeLuminance((argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff);
+
+/**
+ * The wallpaper's tone from the host's `wallpaperColors` (Android's WallpaperColors), and the font
+ * size from the web view's preferred text zoom, which follows the system's font size. The launcher
+ * scales its own type by it, so the web view's own zoom is held at 100 %: both at once would scale
+ * the text twice. Both are read again when the launcher comes back to the front (the user may have
+ * changed either meanwhile) and after the launcher has set a wallpaper itself.
+ */
+function createAppearance(): { source: AppearanceSource; changed(): void } {
+  const listeners = new Set<() => void>();
+  const changed = () => {
+    for (const listener of listeners) listener();
+  };
+  let zoomHeld: Promise<void> | undefined;
+  const source: AppearanceSource = {
+    wallpaperTone: async () => {
+      const { supportsDarkText, colors } = await MainChannel.wallpaperColors();
+      if (supportsDarkText === true) return 'light';
+      const list = Array.isArray(colors) ? colors.filter((c): c is number => Number.isInteger(c)) : [];
+      return toneFromLuminances(list.map(luminanceOf));
+    },
+    fontScale: async () => {
+      const { TextZoom } = await textZoom();
+      zoomHeld ??= TextZoom.set({ value: 1 });
+      await zoomHeld;
+      return (await TextZoom.getPreferred()).value;
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  void app().then(({ App }) => App.addListener('resume', changed));
+  return { source, changed };
+}
+
 /** The phone: official Capacitor plugins where they exist, the host's MainChannel plugin for the rest. */
 export function createCapacitorPlatform(): Platform {
+  const appearance = createAppearance();
   return {
     hostChannel: { invoke },
     installedApps: {
@@ -144,7 +186,11 @@ export function createCapacitorPlatform(): Platform {
       },
     },
     wallpaper: {
-      set: async (path, screen) => (await MainChannel.setWallpaper({ path, screen })).ok === true,
+      set: async (path, screen) => {
+        const ok = (await MainChannel.setWallpaper({ path, screen })).ok === true;
+        if (ok) appearance.changed();
+        return ok;
+      },
     },
     haptics: {
       impact: async (style) => {
@@ -160,5 +206,6 @@ export function createCapacitorPlatform(): Platform {
         return () => void listener.then((l) => l.remove());
       },
     },
+    appearance: appearance.source,
   };
 }

@@ -27,6 +27,8 @@ export interface MainChannelPlugin {
     withData: boolean;
   }): Promise<{ paths: unknown }>;
   setWallpaper(options: { path: string; screen: 'home' | 'lock' | 'both' }): Promise<{ ok: boolean }>;
+  /** Optional: the wallpaper's colours as Android gives them; without it the wallpaper counts as dark. */
+  wallpaperColors(): Promise<{ supportsDarkText: unknown; colors: unknown }>;
 }
 
 export const MainChannel = registerPlugin<MainChannelPlugin>('MainChannel');

@@ -1,3 +1,4 @@
+import { fontScaleFrom } from '../../core/appearance';
 /** What a person or a test can set on the simulated phone (see the README of the simulator). */
 export interface SimulatedApp {
   name: string;
@@ -53,6 +54,9 @@ export interface SimulatedPhoneConfig {
   storageLoadFails: number;
   storageWritesFail: boolean;
   faults: Faults;
+  wallpaper: 'dark' | 'light' | 'grey' | 'photo';
+  /** The phone's font size setting, 0.85 to 2.0. */
+  fontScale: number;
 }
 
 type Field<K extends keyof SimulatedPhoneConfig> = (raw: unknown) => SimulatedPhoneConfig[K] | undefined;
@@ -131,6 +135,8 @@ const fields: { [K in keyof SimulatedPhoneConfig]: Field<K> } = {
   storageLoadFails: (v) => (finite(v) && v >= 0 ? Math.floor(v) : undefined),
   storageWritesFail: bool,
   faults: parseFaults,
+  wallpaper: (v) => (v === 'dark' || v === 'light' || v === 'grey' || v === 'photo' ? v : undefined),
+  fontScale: (v) => (finite(v) ? fontScaleFrom(v) : undefined),
 };
 
 /** The fields of `raw` that are well formed; anything else keeps its current value. */

@@ -1,4 +1,5 @@
 import { iconCachePath, packageNameOfIconPath } from '../../core/icon-path';
+import type { WallpaperTone } from '../../services/appearance';
 import type { HostReply } from '../../services/host-channel';
 import { KEYBOARD_SLIDE_EASING, KEYBOARD_SLIDE_MS } from '../../services/keyboard-inset';
 import type { PermissionStatus } from '../../services/location';
@@ -19,7 +20,7 @@ import {
 import { defaultApps } from './default-apps';
 import { simulatedIconUrl } from './icons';
 import { type LogEntry, type LogEventDetail, type LoggedRequest, withoutKey } from './request-log';
-import { wallpaperFor } from './wallpapers';
+import { pictureBackground, pictureTone, showableImage, WALLPAPERS } from './wallpaper-pictures';
 import { simulatedWeather, type WeatherSetting } from './weather';
 
 export type PhoneRequest =
@@ -103,6 +104,9 @@ const PREFERENCES_PREFIX = 'CapacitorStorage.';
 /** The request log's entries that the phone keeps for a panel that connects late. */
 const KEPT_ENTRIES = 500;
 const IMAGE_FILE = /\.(png|jpe?g|webp|gif|bmp|heic)$/i;
+/** An image file by its name, or an image the browser holds (a file a person picked in the simulator). */
+const isImage = (path: string) =>
+  IMAGE_FILE.test(path) || path.startsWith('data:image/') || path.startsWith('blob:');
 
 const defaults = (): SimulatedPhoneConfig => ({
   installedApps: defaultApps,
@@ -123,6 +127,8 @@ const defaults = (): SimulatedPhoneConfig => ({
   storageLoadFails: 0,
   storageWritesFail: false,
   faults: {},
+  wallpaper: 'dark',
+  fontScale: 1,
 });
 
 /** A fault as the phone applies it: how many more calls it takes (Infinity: all of them). */
@@ -146,9 +152,9 @@ const isTextField = (el: EventTarget | undefined): boolean =>
   el instanceof HTMLTextAreaElement ||
   (el instanceof HTMLInputElement && !['range', 'button', 'checkbox', 'radio', 'submit'].includes(el.type));
 
-/** The wallpaper behind the transparent launcher; the page starts with the first one already. */
-function paintWallpaper(path: string): void {
-  document.documentElement.style.background = wallpaperFor(path);
+/** The wallpaper behind the transparent launcher. */
+function paintWallpaper(background: string): void {
+  document.documentElement.style.background = background;
   document.documentElement.style.minHeight = '100%';
 }
 
@@ -177,6 +183,9 @@ export class Phone implements SimulatedPhone, SimulatorTools {
   private readonly seeded: Promise<void>;
   private readonly phoneClock = new PhoneClock();
   private weatherSetting: WeatherSetting = { mode: 'server' };
+  private readonly appearanceListeners = new Set<() => void>();
+  /** A picked image set as wallpaper, shown in place of the configured one; its tone once read. */
+  private picture: { readonly url: string | undefined; tone: Promise<WallpaperTone> } | undefined;
 
   constructor(rawConfig: unknown, start: SimulatorStart = {}) {
     this.config = { ...defaults(), ...parseConfig(rawConfig) };
@@ -188,7 +197,7 @@ export class Phone implements SimulatedPhone, SimulatorTools {
     this.seedIconFiles();
     this.seeded = this.seedStorage();
     this.watchFocus();
-    paintWallpaper('');
+    this.showWallpaper();
     window.addEventListener('keydown', (e) => {
       if (e.key === 'Escape') this.pressBack();
     });
@@ -264,6 +273,8 @@ export class Phone implements SimulatedPhone, SimulatorTools {
       const p = this.config.locationPermission;
       this.permission = p === 'granted' ? 'granted' : p === 'denied' ? 'denied' : 'prompt';
     }
+    if (rest.wallpaper !== undefined) this.picture = undefined;
+    if (rest.wallpaper !== undefined || rest.fontScale !== undefined) this.showWallpaper();
     this.updateKeyboard();
   }
 
@@ -419,8 +430,10 @@ export class Phone implements SimulatedPhone, SimulatorTools {
             this.record({ to: 'wallpaper', path, screen }),
             'wallpaper',
             () => {
-              if (this.config.wallpaperFails || !IMAGE_FILE.test(path)) return false;
-              paintWallpaper(path);
+              if (this.config.wallpaperFails || !isImage(path)) return false;
+              const url = showableImage(path);
+              this.picture = { url, tone: url === undefined ? Promise.resolve('light') : pictureTone(url) };
+              this.showWallpaper();
               return true;
             },
             (set) => (set ? 'set' : 'not set'),
@@ -474,6 +487,14 @@ export class Phone implements SimulatedPhone, SimulatorTools {
           return () => this.backHandlers.delete(handler);
         },
       },
+      appearance: {
+        wallpaperTone: () => this.picture?.tone ?? Promise.resolve(WALLPAPERS[this.config.wallpaper].tone),
+        fontScale: async () => this.config.fontScale,
+        subscribe: (listener) => {
+          this.appearanceListeners.add(listener);
+          return () => this.appearanceListeners.delete(listener);
+        },
+      },
     };
   }
 
@@ -509,6 +530,22 @@ export class Phone implements SimulatedPhone, SimulatorTools {
   private hostParty(method: string): Party {
     const own = this.faults.get(`host:${method}`);
     return own && own.left > 0 ? `host:${method}` : 'host';
+  }
+
+  /**
+   * Paints the wallpaper: a picked image (a path on the phone's storage, which the browser cannot
+   * show, as the busy photo), else the configured one; and tells the launcher it may have changed.
+   */
+  private showWallpaper(): void {
+    const { picture } = this;
+    paintWallpaper(
+      picture === undefined
+        ? WALLPAPERS[this.config.wallpaper].background
+        : picture.url === undefined
+          ? WALLPAPERS.photo.background
+          : pictureBackground(picture.url),
+    );
+    for (const listener of this.appearanceListeners) listener();
   }
 
   /** Logs a request; `settle` records its answer. */

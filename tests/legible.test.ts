@@ -1,0 +1,163 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { contrastShortfalls } from './support/legibility';
+import { drag, longPressOn, type PhoneConfig, startLauncher, swipe } from './support/phone';
+
+const APPS = ['Maps', 'Mail', 'Camera', 'Notes', 'Files', 'Clock'].map((name, i) => ({
+  name,
+  packageName: `com.example.${name.toLowerCase()}`,
+  installTime: Date.UTC(2026, 0, 1) + i * 86_400_000,
+}));
+
+/** A phone in use: apps on the home page and in slots, tasks, a stored temperature. */
+const PHONE: PhoneConfig = {
+  installedApps: APPS,
+  iconFiles: 'all',
+  storage: {
+    weather: '21',
+    homeScreenApps: ['com.example.maps,Maps', 'com.example.mail,', 'com.example.notes,Notes and lists'],
+    prefsLeftScreenApps: ['com.example.camera', '', '', '', ''],
+    prefsRightScreenApps: ['com.example.files', '', '', '', '', '', '', '', '', ''],
+    prefsTasksThisDay: ['buy milk', 'call the bank about the card'],
+    prefsTasksRepetitive: ['stretch'],
+  },
+};
+
+/** A black picture, set as wallpaper through the left page's tile as a user sets one. */
+const BLACK_PICTURE =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNgAAAAAgABSK+kcQAAAABJRU5ErkJggg==';
+
+const home = (page: Page) => page.getByRole('region', { name: 'home page' });
+const left = (page: Page) => page.getByRole('region', { name: 'left page' });
+const right = (page: Page) => page.getByRole('region', { name: 'right page' });
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
+
+/** A quick flick upwards over the middle of the window, whatever its size. */
+async function flingUp(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize() ?? { width: 412, height: 915 };
+  await drag(page, { x: width / 2, y: height * 0.7 }, { x: width / 2, y: height * 0.3 }, 80, 8, 0, true);
+}
+
+async function risen(sheet: Locator): Promise<void> {
+  await expect(sheet).toBeVisible();
+  await expect
+    .poll(() => sheet.evaluate((el) => getComputedStyle(el).transform))
+    .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+}
+
+async function showLeftPage(page: Page): Promise<Locator> {
+  await swipe(page, 250);
+  await expect(left(page)).toBeInViewport({ ratio: 1 });
+  return left(page);
+}
+
+async function showRightPage(page: Page): Promise<Locator> {
+  await swipe(page, -250);
+  await expect(right(page)).toBeInViewport({ ratio: 1 });
+  await expect(right(page).getByRole('listitem')).toHaveCount(3);
+  return right(page);
+}
+
+async function sheet(page: Page, name: string): Promise<Locator> {
+  await risen(dialog(page, name));
+  return dialog(page, name);
+}
+
+/** Each page and sheet, reached as a user reaches it; yields what to measure. */
+const VIEWS: [string, (page: Page) => Promise<Locator>][] = [
+  [
+    'home page',
+    async (page) => {
+      await expect(home(page).getByRole('button', { name: 'maps' })).toBeVisible();
+      return home(page);
+    },
+  ],
+  ['left page', showLeftPage],
+  ['right page', showRightPage],
+  [
+    'drawer',
+    async (page) => {
+      await flingUp(page);
+      const drawer = await sheet(page, 'app drawer');
+      await expect(drawer.getByRole('button', { name: 'Maps' })).toBeVisible();
+      return drawer;
+    },
+  ],
+  [
+    'grid picker',
+    async (page) => {
+      await home(page).getByRole('button', { name: 'add app' }).tap();
+      const grid = await sheet(page, 'all apps');
+      await expect(grid.getByRole('button', { name: 'Maps' })).toBeVisible();
+      return grid;
+    },
+  ],
+  [
+    'edit sheet',
+    async (page) => {
+      await longPressOn(page, home(page).getByRole('button', { name: 'maps' }));
+      return sheet(page, 'edit app');
+    },
+  ],
+  [
+    'day-times sheet',
+    async (page) => {
+      await (await showLeftPage(page)).getByRole('button', { name: /day progress/ }).tap();
+      return sheet(page, 'day times');
+    },
+  ],
+  [
+    'add-task sheet',
+    async (page) => {
+      await (await showRightPage(page)).getByRole('button', { name: /add a/ }).tap();
+      return sheet(page, 'add task');
+    },
+  ],
+  [
+    'daily-tasks sheet',
+    async (page) => {
+      await longPressOn(page, (await showRightPage(page)).getByRole('button', { name: /add a/ }));
+      return sheet(page, 'daily tasks');
+    },
+  ],
+  [
+    'task text sheet',
+    async (page) => {
+      await (await showRightPage(page)).getByRole('button', { name: 'buy milk' }).tap();
+      return sheet(page, 'task');
+    },
+  ],
+];
+
+/** The wallpapers the launcher must read well on: white, mid grey, a busy photo, black. */
+const WALLPAPERS: [string, (page: Page) => Promise<void>][] = [
+  ['white', (page) => startLauncher(page, { ...PHONE, wallpaper: 'light' })],
+  ['mid grey', (page) => startLauncher(page, { ...PHONE, wallpaper: 'grey' })],
+  ['a busy photo', (page) => startLauncher(page, { ...PHONE, wallpaper: 'photo' })],
+  [
+    'black',
+    async (page) => {
+      await startLauncher(page, { ...PHONE, pickedFile: BLACK_PICTURE });
+      await (await showLeftPage(page)).getByRole('button', { name: 'change wallpaper' }).tap();
+      await swipe(page, -250);
+      await expect(home(page)).toBeInViewport({ ratio: 1 });
+    },
+  ],
+];
+
+test.describe('every text and icon reaches its contrast', () => {
+  for (const [wallpaper, start] of WALLPAPERS) {
+    for (const [view, reach] of VIEWS) {
+      test(`on ${wallpaper}: ${view}`, async ({ page }) => {
+        await page.route(
+          (url) => url.hostname === 'weather.test',
+          (route) => route.abort(),
+        );
+        await page.clock.setFixedTime(new Date('2026-09-05T10:00:00+02:00'));
+        await start(page);
+        const scope = await reach(page);
+        await page.evaluate(() => document.fonts.ready);
+        await expect.poll(() => contrastShortfalls(page, scope), { timeout: 10_000 }).toEqual([]);
+      });
+    }
+  }
+});
