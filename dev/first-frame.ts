@@ -13,10 +13,11 @@ const BETWEEN_TAGS = />\s+</g;
 /** The launcher's own elements: in the drawing they are plain hosts, so that no definition upgrades them. */
 const HOSTS = /<(\/?)(home-screen|clock-widget)\b(?: defer-hydration)?/g;
 /**
- * The way to the drawer for the keyboard, which is drawn only while it has the focus: the drawing
- * never has it, and the button's text would cost the first frame a font size of its own.
+ * The ways to the drawer, the side pages and the shade for the keyboard, which are drawn only while
+ * they have the focus: the drawing never has it, and their text would cost the first frame a font
+ * size of its own.
  */
-const FOCUS_ONLY = /<button class="open-drawer"[^>]*>[^<]*<\/button>/g;
+const FOCUS_ONLY = /<button class="focus-only"[^>]*>[^<]*<\/button>/g;
 const CLASS_ATTRIBUTE = /\sclass="([^"]*)"/g;
 /** States that a drawing, which nobody can reach or touch, is never in. */
 const INTERACTIVE = new Set(['focus', 'focus-visible', 'focus-within', 'hover', 'active']);

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { clearLog, type PhoneRequest, requestLog, startLauncher, storage } from './support/phone';
+import { clearLog, type PhoneRequest, requestLog, startLauncher, storage, swipe } from './support/phone';
 
 const APPS = ['Maps', 'Mail', 'Camera', 'Notes', 'Files', 'Clock'].map((name, i) => ({
   name,
@@ -273,5 +273,61 @@ test.describe('long task lists', () => {
     // Enter on it adds a task, as a tap on the box does.
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog', { name: 'add task' })).toBeVisible();
+  });
+});
+
+test.describe('pages, the drawer and the shade without a gesture', () => {
+  const NAMES = ['open app drawer', 'show left page', 'show right page', 'open notifications'];
+
+  test('the first stops on the home page, each shown only while it has the focus', async ({ page }) => {
+    await start(page);
+    for (const name of NAMES) {
+      const button = home(page).getByRole('button', { name });
+      expect((await button.boundingBox())?.width, name).toBeLessThanOrEqual(1);
+      await page.keyboard.press('Tab');
+      await expect(button).toBeFocused();
+      await expect(button).toBeInViewport({ ratio: 1 });
+      expect((await button.boundingBox())?.height, name).toBeGreaterThanOrEqual(48);
+    }
+  });
+
+  test('they turn to either page and pull down the shade, and the focus goes along', async ({ page }) => {
+    await start(page);
+    await tabTo(page, home(page).getByRole('button', { name: 'show left page' }));
+    await page.keyboard.press('Enter');
+    await expect(left(page)).toBeInViewport({ ratio: 1 });
+    await expect(home(page)).toHaveCount(0);
+    // The focus is on the page that came, and Tab goes on to its first control.
+    expect((await focused(page)).name).not.toBe('body');
+    await page.keyboard.press('Tab');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.shadowRoot?.activeElement?.tagName))
+      .toBe('LEFT-SCREEN');
+    // The arrow keys turn pages as well.
+    await page.keyboard.press('ArrowRight');
+    await expect(home(page)).toBeInViewport({ ratio: 1 });
+    await tabTo(page, home(page).getByRole('button', { name: 'show right page' }));
+    await page.keyboard.press('Enter');
+    await expect(right(page)).toBeInViewport({ ratio: 1 });
+    await page.keyboard.press('ArrowLeft');
+    await expect(home(page)).toBeInViewport({ ratio: 1 });
+    await clearLog(page);
+    await tabTo(page, home(page).getByRole('button', { name: 'open notifications' }));
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(async () => (await requestLog(page)).filter((r) => r.to === 'host'))
+      .toEqual([{ to: 'host', method: 'expand' }]);
+    await expect(home(page).getByRole('button', { name: 'open notifications' })).toBeFocused();
+  });
+
+  test('a swipe says which page it brought', async ({ page }) => {
+    await start(page);
+    const said = () => page.getByRole('status').allTextContents();
+    await swipe(page, -250);
+    await expect(right(page)).toBeInViewport({ ratio: 1 });
+    await expect.poll(said).toContain('right page');
+    await swipe(page, 250);
+    await expect(home(page)).toBeInViewport({ ratio: 1 });
+    await expect.poll(said).toContain('home page');
   });
 });

@@ -2,6 +2,7 @@ import { css, html, LitElement, nothing, type PropertyValues } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { prepareSearchInSteps } from '../core/search-filter';
 import { BROWSER_SHORTCUT, type SearchShortcut, shortcutRequest } from '../core/search-shortcuts';
+import { Announcer, announcerStyles } from '../helpers/announcer';
 import { afterNextPaint, stepWhenIdle, whenIdle } from '../helpers/frames';
 import { canScrollVertically, dragAxis, flingVelocity, VelocityTracker } from '../helpers/gestures';
 import { showGridView } from '../helpers/grid-view/grid-view';
@@ -105,6 +106,7 @@ function keyBelongsToTarget(e: KeyboardEvent): boolean {
 export class MyApp extends LitElement implements DrawerShell {
   static override styles = [
     colorProperties,
+    announcerStyles,
     css`
       :host {
         display: block;
@@ -192,6 +194,8 @@ export class MyApp extends LitElement implements DrawerShell {
   /** Sideways wheel movement since the last pause, and when the last wheel event came. */
   private wheel = { dx: 0, t: Number.NEGATIVE_INFINITY, turned: false };
   private lastPage = HOME_PAGE;
+  /** Says which page a swipe brought. */
+  private readonly announcer = new Announcer(this);
 
   constructor() {
     super();
@@ -235,6 +239,8 @@ export class MyApp extends LitElement implements DrawerShell {
         @pointercancel=${this.onPointerCancel}
         @wheel=${{ handleEvent: (e: WheelEvent) => this.onWheel(e), passive: true }}
         @open-app-drawer=${this._openAppDrawer}
+        @show-page=${this.onShowPage}
+        @open-notifications=${this.expandNotification}
         @touchstart=${{ handleEvent: (e: TouchEvent) => this.onTouchStart(e), passive: true }}
         @touchmove=${{ handleEvent: (e: TouchEvent) => this.onTouchMove(e), passive: false }}
       >
@@ -245,6 +251,7 @@ export class MyApp extends LitElement implements DrawerShell {
           )}
         </div>
       </div>
+      ${this.announcer.render()}
     `;
   }
 
@@ -384,6 +391,13 @@ export class MyApp extends LitElement implements DrawerShell {
     e.preventDefault();
     this.turnTo(next, () => void this.focusPage(next));
   };
+
+  /** A page's button asks for another page: it turns as for a swipe, and the focus goes along. */
+  private onShowPage(e: Event): void {
+    if (!(e instanceof CustomEvent) || typeof e.detail !== 'number') return;
+    const index = clampPage(e.detail);
+    this.turnTo(index, () => void this.focusPage(index));
+  }
 
   /** Whether the focus is on a page (or nowhere), rather than in a sheet. */
   private focusIsOnPages(): boolean {
@@ -634,7 +648,15 @@ export class MyApp extends LitElement implements DrawerShell {
     if (vx <= -PAGE_FLING_VELOCITY) target = Math.ceil(position - EDGE);
     else if (vx >= PAGE_FLING_VELOCITY) target = Math.floor(position + EDGE);
     target = Math.min(Math.ceil(from) + 1, Math.max(Math.floor(from) - 1, target));
-    this.turnTo(clampPage(target));
+    const page = clampPage(target);
+    const before = Math.round(from);
+    // A control of the page that goes had the focus: it goes along to the page that comes.
+    const focusGoes = document.activeElement === this;
+    this.turnTo(page, () => {
+      if (page === before) return;
+      this.announcer.say(PAGES[page]?.label ?? '');
+      if (focusGoes) void this.focusPage(page);
+    });
   }
 
   private onPointerCancel(e: PointerEvent): void {

@@ -32,7 +32,7 @@ export const homeScreenStyles = [
     }
 
     /* Out of sight until it has the focus; then a pill at the top of the page. */
-    .open-drawer {
+    .focus-only {
       position: absolute;
       top: env(safe-area-inset-top, 0px);
       left: 50%;
@@ -47,7 +47,7 @@ export const homeScreenStyles = [
       line-height: 48px;
       white-space: nowrap;
     }
-    .open-drawer:not(:focus) {
+    .focus-only:not(:focus) {
       width: 1px;
       height: 1px;
       padding: 0;

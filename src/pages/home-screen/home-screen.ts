@@ -93,18 +93,23 @@ export class HomeScreen extends LitElement {
 
   override render() {
     return html`
-      ${this.appDrawerButton()}
+      ${this.withoutGestures()}
       <clock-widget></clock-widget>
       ${this.widgets()} ${this.homeScreenApps()} ${this.bottomIcons()}
     `;
   }
 
   /**
-   * The way to the drawer without a fling, for a screen reader or a keyboard: first in the page's
-   * order, and shown only while it has the focus.
+   * The ways to the drawer, the side pages and the shade without a fling or a swipe, for a screen
+   * reader or a keyboard: first in the page's order, and each shown only while it has the focus.
    */
-  private appDrawerButton() {
-    return html`<button class="open-drawer" @click=${this._openAppDrawer}>open app drawer</button>`;
+  private withoutGestures() {
+    return html`
+      <button class="focus-only" @click=${this._openAppDrawer}>open app drawer</button>
+      <button class="focus-only" @click=${() => this._showPage(0)}>show left page</button>
+      <button class="focus-only" @click=${() => this._showPage(2)}>show right page</button>
+      <button class="focus-only" @click=${this._openNotifications}>open notifications</button>
+    `;
   }
 
   // Status row
@@ -358,6 +363,18 @@ export class HomeScreen extends LitElement {
   /** The shell opens the drawer, as for an upward fling. */
   private _openAppDrawer(): void {
     this.dispatchEvent(new Event('open-app-drawer', { bubbles: true, composed: true }));
+  }
+
+  /** The shell turns to the page, as for a swipe. */
+  private _showPage(index: number): void {
+    this.dispatchEvent(
+      new CustomEvent<number>('show-page', { bubbles: true, composed: true, detail: index }),
+    );
+  }
+
+  /** The shell pulls down the shade, as for a downward fling. */
+  private _openNotifications(): void {
+    this.dispatchEvent(new Event('open-notifications', { bubbles: true, composed: true }));
   }
 
   private _openDialer(): void {
