@@ -1,6 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeyValueStore } from './key-value-store';
-import { decodeValue, encodeValue, KEY_PREFIX, makeStoreOpener, type StoredValue } from './settings-store';
+import {
+  decodeValue,
+  encodeValue,
+  KEY_PREFIX,
+  makeStoreOpener,
+  type StoredValue,
+  WRITE_QUEUE_PATIENCE_MS,
+  WRITE_WAIT_MS,
+} from './settings-store';
 
 /** A platform store in memory that counts loads and can be told to fail. */
 class MemoryStore implements KeyValueStore {
@@ -185,5 +193,96 @@ describe('reading and writing', () => {
     expect(restarted.getNumber('prefsTasksDate')).toBe(19);
     expect(restarted.getText('dayStart')).toBe('4:00');
     expect(restarted.getTextList('prefsLeftScreenApps')).toEqual(['', 'org.mozilla.firefox', '', '', '']);
+  });
+});
+
+/** A platform store whose writes answer as they are told, one answer per write in turn. */
+class LateStore implements KeyValueStore {
+  readonly disk = new Map<string, string>();
+  /** Per write: milliseconds until it lands and answers, or never; missing answers are at once. */
+  readonly answers: ('never' | number)[] = [];
+  /** Each write as it was handed over, `key=value` with the value decoded. */
+  readonly handed: string[] = [];
+
+  async loadAll(): Promise<ReadonlyMap<string, string>> {
+    return new Map(this.disk);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    const answer = this.answers.shift() ?? 0;
+    this.handed.push(`${key.slice(KEY_PREFIX.length)}=${JSON.stringify(decodeValue(value))}`);
+    if (answer === 'never') return new Promise(() => undefined);
+    if (answer === 0) {
+      this.disk.set(key, value);
+      return Promise.resolve();
+    }
+    return new Promise((landed) =>
+      setTimeout(() => {
+        this.disk.set(key, value);
+        landed();
+      }, answer),
+    );
+  }
+
+  value(key: string): StoredValue | undefined {
+    const raw = this.disk.get(KEY_PREFIX + key);
+    return raw === undefined ? undefined : decodeValue(raw);
+  }
+}
+
+describe('writes that are late or never finish', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  async function lateStore(...answers: ('never' | number)[]) {
+    const backend = new LateStore();
+    const store = await makeStoreOpener(() => backend)();
+    backend.answers.push(...answers);
+    return { backend, store };
+  }
+
+  it('a write that never finishes holds up the later ones for a moment only, and fails for whoever waits', async () => {
+    const { backend, store } = await lateStore('never');
+    const hung = store.setNumber('homeScreenAppsAlignment', 1);
+    const outcome = hung.then(
+      () => 'stored',
+      () => 'failed',
+    );
+    const later = [store.setTextList('prefsTasksThisDay', ['pay rent']), store.setText('weather', '7')];
+    await vi.advanceTimersByTimeAsync(WRITE_QUEUE_PATIENCE_MS);
+    expect(backend.value('prefsTasksThisDay')).toEqual(['pay rent']);
+    expect(backend.value('weather')).toBe('7');
+    await expect(Promise.all(later)).resolves.toEqual([true, true]);
+    await vi.advanceTimersByTimeAsync(WRITE_WAIT_MS - WRITE_QUEUE_PATIENCE_MS);
+    await expect(outcome).resolves.toBe('failed');
+    expect(store.getNumber('homeScreenAppsAlignment')).toBe(1);
+  });
+
+  it('slow writes go out one after the other without waiting for each other in a line', async () => {
+    const { backend, store } = await lateStore(5_000, 5_000, 5_000, 5_000, 5_000);
+    const keys = ['homeScreenApps', 'prefsTasksThisDay', 'prefsTasksRepetitive', 'prefsLeftScreenApps', 'x'];
+    for (const key of keys) void store.setTextList(key, [key]).catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(WRITE_QUEUE_PATIENCE_MS);
+    expect(backend.handed).toHaveLength(keys.length);
+    await vi.advanceTimersByTimeAsync(5_000);
+    for (const key of keys) expect(backend.value(key)).toEqual([key]);
+  });
+
+  it.each<[string, ('never' | number)[], string[]]>([
+    // The older write lands after the newer one: the newest value is written once more.
+    ['an older write lands last', [5_000, 0], ['weather="1"', 'weather="2"', 'weather="2"']],
+    ['the writes land in order', [100, 200], ['weather="1"', 'weather="2"']],
+    ['the older write never lands', ['never', 0], ['weather="1"', 'weather="2"']],
+  ])('keeps the value written last when %s', async (_, answers, handed) => {
+    const { backend, store } = await lateStore(...answers);
+    void store.setText('weather', '1').catch(() => undefined);
+    void store.setText('weather', '2').catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(backend.value('weather')).toBe('2');
+    expect(backend.handed).toEqual(handed);
   });
 });

@@ -1,3 +1,4 @@
+import { settledOrAfter, within } from './deadline';
 import type { KeyValueStore } from './key-value-store';
 import { platform } from './platform';
 
@@ -49,13 +50,31 @@ export function decodeValue(raw: string): StoredValue | undefined {
 }
 
 /**
+ * How long a write waits for the writes made before it to finish before it goes to the platform
+ * store all the same: one write that never finishes holds up no other for longer.
+ */
+export const WRITE_QUEUE_PATIENCE_MS = 1_000;
+
+/**
+ * How long whoever waits for a write waits: a write that has not finished by then is reported as
+ * failed to them. It may still reach the disk later.
+ */
+export const WRITE_WAIT_MS = 2_000;
+
+/**
  * The one settings store of the app: an in-memory copy of every value that answers reads at
- * once, with every write persisted behind it in the order it was made.
+ * once, with every write persisted behind it in the order it was made. A write that does not
+ * finish holds up the later ones for a moment only, and the value last written to a key is the
+ * one the disk keeps, in whatever order the platform store finishes the writes.
  */
 export class SettingsStore {
   private readonly cache: Map<string, StoredValue>;
   private readonly backend: KeyValueStore;
   private writeTail: Promise<unknown> = Promise.resolve();
+  /** Writes made so far; each write's number tells which of two writes to a key is the newer. */
+  private writesMade = 0;
+  /** Per key, the number of the newest write that has reached the disk. */
+  private readonly landed = new Map<string, number>();
 
   constructor(cache: Map<string, StoredValue>, backend: KeyValueStore) {
     this.cache = cache;
@@ -98,13 +117,38 @@ export class SettingsStore {
     return this.put(key, [...value]);
   }
 
-  /** The cache changes at once; a failed persist keeps it and rejects for whoever waits. */
+  /**
+   * The cache changes at once; a failed persist keeps it and rejects for whoever waits, as does
+   * one that has not finished within `WRITE_WAIT_MS`.
+   */
   private put(key: string, value: StoredValue): Promise<true> {
     this.cache.set(key, value);
-    const encoded = encodeValue(value);
-    const written = this.writeTail.then(() => this.backend.set(KEY_PREFIX + key, encoded));
+    return within(this.persist(key, encodeValue(value)), WRITE_WAIT_MS);
+  }
+
+  private persist(key: string, encoded: string): Promise<true> {
+    const number = ++this.writesMade;
+    const turn = settledOrAfter(this.writeTail, WRITE_QUEUE_PATIENCE_MS);
+    const written = turn.then(() => this.backend.set(KEY_PREFIX + key, encoded));
     this.writeTail = written.catch(() => undefined);
+    written.then(
+      () => this.wrote(key, number),
+      () => undefined,
+    );
     return written.then(() => true);
+  }
+
+  /**
+   * A write to `key` has reached the disk. When a newer write to the key got there before it, the
+   * disk now holds the older value: the key's value is written once more.
+   */
+  private wrote(key: string, number: number): void {
+    if (number > (this.landed.get(key) ?? 0)) {
+      this.landed.set(key, number);
+      return;
+    }
+    const value = this.cache.get(key);
+    if (value !== undefined) this.persist(key, encodeValue(value)).catch(() => undefined);
   }
 }
 
@@ -120,12 +164,25 @@ async function load(backend: KeyValueStore): Promise<SettingsStore> {
   return new SettingsStore(cache, backend);
 }
 
-/** One load per run shared by every open; a failed load is forgotten so the next open retries. */
+/** How long an open waits for the platform store's load before it counts as failed. */
+export const LOAD_WAIT_MS = 3_000;
+
+/**
+ * One load per run shared by every open; a failed load is forgotten so the next open retries. A
+ * load that has not answered within `LOAD_WAIT_MS` fails for those waiting and is forgotten too;
+ * should it answer later, its values are taken unless another load has been taken by then, so that
+ * every open gets the same object.
+ */
 export function makeStoreOpener(backend: () => KeyValueStore): () => Promise<SettingsStore> {
+  let loaded: SettingsStore | undefined;
   let opening: Promise<SettingsStore> | undefined;
   return () => {
+    if (loaded) return Promise.resolve(loaded);
     if (!opening) {
-      const attempt = load(backend());
+      const attempt = within(
+        load(backend()).then((store) => (loaded ??= store)),
+        LOAD_WAIT_MS,
+      );
       opening = attempt;
       attempt.catch(() => {
         if (opening === attempt) opening = undefined;
@@ -152,6 +209,47 @@ export async function openSettingsStoreOrNothing(): Promise<SettingsStore | unde
   } catch {
     return undefined;
   }
+}
+
+/** The pauses between the tries of a page's open whose load failed: soon at first, then rarer. */
+const RETRY_PAUSES_MS = [1_000, 2_000, 5_000, 10_000, 30_000];
+
+/**
+ * The store for a page's start-up. When the load fails it is tried again after a short pause,
+ * longer each time, and at once whenever the launcher is shown again, until a load succeeds or the
+ * page is gone (`signal` aborted: then undefined). Nothing is written meanwhile, so no default ever
+ * replaces values that could not be read.
+ */
+export function openSettingsStoreRetrying(signal: AbortSignal): Promise<SettingsStore | undefined> {
+  return new Promise((resolve) => {
+    let failures = 0;
+    let trying = false;
+    let pause: ReturnType<typeof setTimeout> | undefined;
+    const end = (store: SettingsStore | undefined) => {
+      clearTimeout(pause);
+      signal.removeEventListener('abort', gone);
+      globalThis.document?.removeEventListener('visibilitychange', shown);
+      resolve(store);
+    };
+    const attempt = async () => {
+      if (trying || signal.aborted) return;
+      trying = true;
+      clearTimeout(pause);
+      const store = await openSettingsStoreOrNothing();
+      trying = false;
+      if (signal.aborted) return;
+      if (store) return end(store);
+      const wait = RETRY_PAUSES_MS[Math.min(failures++, RETRY_PAUSES_MS.length - 1)];
+      pause = setTimeout(() => void attempt(), wait);
+    };
+    const shown = () => {
+      if (document.visibilityState === 'visible') void attempt();
+    };
+    const gone = () => end(undefined);
+    signal.addEventListener('abort', gone);
+    globalThis.document?.addEventListener('visibilitychange', shown);
+    void attempt();
+  });
 }
 
 /**
