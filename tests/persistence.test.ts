@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { longPressOn, startLauncher, storage, swipe } from './support/phone';
+import { longPressOn, startLauncher, storage } from './support/phone';
 
 const home = (page: Page) => page.getByRole('region', { name: 'home page' });
 const FIREFOX = 'org.mozilla.firefox,Firefox';
@@ -25,19 +25,18 @@ test.describe('settings across restarts', () => {
     expect(await storage(page)).toMatchObject({ homeScreenApps: ['org.mozilla.firefox,Fox'], weather: '12' });
   });
 
-  test('a failed load leaves the page empty, and the next start of the page loads again', async ({
+  test('a failed load at start is tried again soon without leaving the page, and writes nothing over the store', async ({
     page,
   }) => {
+    await page.clock.install();
     await startLauncher(page, { storage: { homeScreenApps: [FIREFOX], weather: '12' }, storageLoadFails: 1 });
     await expect(home(page).getByRole('button', { name: /°C/ })).toContainText('--');
     await expect(home(page).getByRole('button', { name: 'firefox', exact: true })).toHaveCount(0);
 
-    await swipe(page, 250);
-    await expect(page.getByRole('region', { name: 'left page' })).toBeInViewport({ ratio: 1 });
-    await expect(home(page)).toHaveCount(0);
-    await swipe(page, -250);
+    await page.clock.runFor(1_000);
     await expect(home(page).getByRole('button', { name: 'firefox', exact: true })).toBeVisible();
     await expect(home(page).getByRole('button', { name: /°C/ })).toContainText('12');
+    expect(await storage(page)).toEqual({ homeScreenApps: [FIREFOX], weather: '12' });
   });
 
   test('with every write failing the change shows now but is gone after a reload', async ({ page }) => {

@@ -1,3 +1,4 @@
+import { within } from './deadline';
 import { platform } from './platform';
 
 /** How often the home page reads the battery after its first read. */
@@ -13,10 +14,16 @@ export interface BatteryService {
   read(): Promise<BatteryRecord | null>;
 }
 
-/** The battery level in whole percent, or undefined when the read fails or gives no level. */
+/** A read that has not answered by then counts as failed. */
+export const BATTERY_WAIT_MS = 5_000;
+
+/**
+ * The battery level in whole percent, or undefined when the read fails, gives no level or does not
+ * answer within `BATTERY_WAIT_MS`.
+ */
 export async function readBatteryLevel(): Promise<number | undefined> {
   try {
-    const record = await platform().battery.read();
+    const record = await within(platform().battery.read(), BATTERY_WAIT_MS);
     const level = record?.level;
     if (typeof level !== 'number' || !Number.isFinite(level)) return undefined;
     return Math.round(Math.min(100, Math.max(0, level)));

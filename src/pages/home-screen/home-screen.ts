@@ -27,7 +27,7 @@ import { sendIntent } from '../../services/intent-sender';
 import { searchWith, openAppByPackageName as sendOpenApp } from '../../services/launcher-bridge';
 import {
   openedSettingsStore,
-  openSettingsStoreOrNothing,
+  openSettingsStoreRetrying,
   type SettingsStore,
   unawaited,
 } from '../../services/settings-store';
@@ -40,6 +40,11 @@ import { homeScreenStyles } from './home-screen.styles';
 const APPS_KEY = 'homeScreenApps';
 const ALIGNMENT_KEY = 'homeScreenAppsAlignment';
 const WEATHER_KEY = 'weather';
+/**
+ * A weather fetch under way keeps a tap from starting a second one; after this long without an
+ * answer (a position or a request that never comes) it no longer does.
+ */
+const WEATHER_FETCH_PATIENCE_MS = 20_000;
 const CALENDAR_URI = 'content://com.android.calendar/time/';
 const MAIL_APP = 'com.google.android.gm';
 const SETTINGS_ACTION = 'android.settings.SETTINGS';
@@ -67,6 +72,10 @@ export class HomeScreen extends LitElement {
   @state() private _homeScreenAppsAlignment: Alignment = 'center';
   /** The picker of the add button is open, or on its way: another tap opens no second one. */
   private _adding = false;
+  /** When the weather fetch under way was started (performance.now()), if one is. */
+  private _weatherFetchSince: number | undefined;
+  /** Aborted when this visit ends: a store open still trying again gives up. */
+  private _visit: AbortController | undefined;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -79,16 +88,19 @@ export class HomeScreen extends LitElement {
   }
 
   initState(): void {
-    void this._initSharedPreferences();
+    this._visit?.abort();
+    this._visit = new AbortController();
+    void this._initSharedPreferences(this._visit.signal);
     void this._getBatteryPercentage();
     clearInterval(this._timerOneMinute);
-    // The tick re-reads the battery only; that redraw also brings the date up to date.
-    this._timerOneMinute = setInterval(() => void this._getBatteryPercentage(), BATTERY_PERIOD_MS);
+    this._timerOneMinute = setInterval(() => this._onMinute(), BATTERY_PERIOD_MS);
   }
 
   dispose(): void {
     clearInterval(this._timerOneMinute);
     this._timerOneMinute = undefined;
+    this._visit?.abort();
+    this._visit = undefined;
   }
 
   override render() {
@@ -200,11 +212,12 @@ export class HomeScreen extends LitElement {
 
   /**
    * Once the store has been opened (on every visit after the first) it is read at once, before the
-   * page's first drawing, which then already shows the apps and the temperature.
+   * page's first drawing, which then already shows the apps and the temperature. A load that fails
+   * is tried again while the page is shown: on a phone Home does not build the page anew, and a
+   * page left empty by one failure at boot would stay so.
    */
-  private async _initSharedPreferences(): Promise<void> {
-    const prefs = openedSettingsStore() ?? (await openSettingsStoreOrNothing());
-    // Without a store the page stays empty until its next start.
+  private async _initSharedPreferences(visit: AbortSignal): Promise<void> {
+    const prefs = openedSettingsStore() ?? (await openSettingsStoreRetrying(visit));
     if (!prefs) return;
     this._prefs = prefs;
     if (!prefs.has(APPS_KEY)) unawaited(prefs.setTextList(APPS_KEY, []));
@@ -227,6 +240,15 @@ export class HomeScreen extends LitElement {
 
   // Battery and weather
 
+  /**
+   * The tick re-reads the battery, and draws the page at once: the date is brought up to date
+   * without waiting for the battery service, which may be slow or never answer.
+   */
+  private _onMinute(): void {
+    this.requestUpdate();
+    void this._getBatteryPercentage();
+  }
+
   private async _getBatteryPercentage(): Promise<void> {
     const level = await readBatteryLevel();
     // A failed read keeps the level shown.
@@ -235,16 +257,29 @@ export class HomeScreen extends LitElement {
     this.requestUpdate();
   }
 
+  /** One fetch at a time: while one is under way (and not given up) another start does nothing. */
   private async _getWeather(): Promise<void> {
     // Without a key no request could be sent, so the location is not asked for either.
     if (!this._weatherClient.configured) return;
+    const now = performance.now();
+    const since = this._weatherFetchSince;
+    if (since !== undefined && now - since < WEATHER_FETCH_PATIENCE_MS) return;
+    this._weatherFetchSince = now;
+    try {
+      const text = await this._fetchTemperature();
+      if (text === undefined) return;
+      unawaited(this._prefs?.setText(WEATHER_KEY, text));
+      this._temperature = text;
+    } finally {
+      if (this._weatherFetchSince === now) this._weatherFetchSince = undefined;
+    }
+  }
+
+  private async _fetchTemperature(): Promise<string | undefined> {
     const position = await positionForWeather();
-    if (!position) return;
+    if (!position) return undefined;
     const kelvin = await this._weatherClient.currentKelvin(position);
-    const text = kelvin === undefined ? undefined : celsiusText(kelvin);
-    if (text === undefined) return;
-    unawaited(this._prefs?.setText(WEATHER_KEY, text));
-    this._temperature = text;
+    return kelvin === undefined ? undefined : celsiusText(kelvin);
   }
 
   private _refreshWeather(): void {
