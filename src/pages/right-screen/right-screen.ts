@@ -162,7 +162,7 @@ export class RightScreen extends LitElement {
    * keyboard and a screen reader reach, with or without tasks in the list.
    */
   private tasksListView() {
-    return html`<div class="task-box" @click=${this._onTaskBoxClick} ${longPress(() => void this._forceRollover())}>
+    return html`<div class="task-box" @click=${this._onTaskBoxClick} ${longPress(() => this._forceRollover())}>
       <button class="header" aria-description="add a task; long press to start the day again">${tasksHeader(new Date())}</button>
       <div class="list-area">${this.getTasksListView()}</div>
     </div>`;
@@ -213,12 +213,17 @@ export class RightScreen extends LitElement {
 
   /**
    * Makes sure the task keys exist, rolls over when the day of the month differs from the stored
-   * one, and shows the result. Its writes are not waited for: reads see them at once.
+   * one (or from `storedDay`, taken in its place), and shows the result. Its writes are not waited
+   * for: reads see them at once.
    */
-  getTasksList(): void {
+  getTasksList(storedDay?: number): void {
     const store = this._prefs;
     if (!store) return;
-    const { writes, list } = loadTasks(readTasks(store), new Date());
+    const stored = readTasks(store);
+    const { writes, list } = loadTasks(
+      storedDay === undefined ? stored : { ...stored, day: storedDay },
+      new Date(),
+    );
     for (const write of writes) {
       if ('list' in write) unawaited(store.setTextList(write.key, write.list));
       else unawaited(store.setNumber(write.key, write.day));
@@ -302,17 +307,17 @@ export class RightScreen extends LitElement {
     next?.focus();
   }
 
-  /** A long press on the box: the day before today is stored and waited for, so the load rolls over. */
-  private async _forceRollover(): Promise<void> {
+  /**
+   * A long press on the box: the load rolls over as if the stored day were the day before today.
+   * That day is not written first: should the rollover's own write of today's day fail, the disk
+   * would keep yesterday, and the next start would roll over once more and bring back the daily
+   * tasks ticked off since.
+   */
+  private _forceRollover(): void {
     const store = this._prefs;
     void haptic('medium');
     if (!store) return;
-    try {
-      await store.setNumber(TASKS_DATE_KEY, dayBefore(new Date()));
-    } catch {
-      // Not on disk; the store already answers with the new day, and the rollover asked for runs.
-    }
-    this.getTasksList();
+    this.getTasksList(dayBefore(new Date()));
   }
 
   private _showTask(task: string): void {
@@ -347,7 +352,6 @@ export class RightScreen extends LitElement {
         if (saving) return;
         saving = true;
         await this._saveTask();
-        this.taskNameController = '';
         sheet.close();
       };
       return html`<div class="sheet">
@@ -373,11 +377,15 @@ export class RightScreen extends LitElement {
 
   /**
    * Appends the field's text exactly as typed and waits until the list is stored. Without a store
-   * the task is shown, and nothing stored, for as long as this page lives.
+   * the task is shown, and nothing stored, for as long as this page lives. The field is emptied as
+   * its text is taken, not once the write is done: the sheet, closed and opened again while a slow
+   * write goes on, must not offer the same task to be saved a second time.
    */
   private async _saveTask(): Promise<void> {
+    const task = this.taskNameController;
+    this.taskNameController = '';
     const store = await this._tasksStore();
-    const list = [...this.thisDayTasksList, this.taskNameController];
+    const list = [...this.thisDayTasksList, task];
     this.thisDayTasksList = list;
     if (!store) return;
     try {
