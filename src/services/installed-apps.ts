@@ -1,3 +1,4 @@
+import { within } from './deadline';
 import { platform } from './platform';
 
 /** One installed, launchable application as the launcher uses it. */
@@ -36,10 +37,16 @@ function parseRecord(raw: unknown): AppRecord | undefined {
   return { name, packageName, installTime };
 }
 
-/** Every launchable app in the service's order; a failure yields [], an unreadable record is skipped. */
+/** A list that has not come by then counts as failed: what waits for it (a sheet, a tap) goes on. */
+export const APPS_LIST_WAIT_MS = 3_000;
+
+/**
+ * Every launchable app in the service's order; a failure, or no answer within `APPS_LIST_WAIT_MS`,
+ * yields [], and an unreadable record is skipped.
+ */
 export async function listInstalledApps(): Promise<AppRecord[]> {
   try {
-    const raw = await platform().installedApps.list(LIST_OPTIONS);
+    const raw = await within(platform().installedApps.list(LIST_OPTIONS), APPS_LIST_WAIT_MS);
     if (!Array.isArray(raw)) return [];
     return raw.flatMap((r) => parseRecord(r) ?? []);
   } catch {
