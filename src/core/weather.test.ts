@@ -55,7 +55,13 @@ describe('weather answer', () => {
   const ok = (main: unknown, weather: unknown = [{ id: 800 }]) => JSON.stringify({ main, weather });
   it.each([
     ['a temperature', 200, ok({ temp: 293.15 }), 293.15],
-    ['zero kelvin', 200, ok({ temp: 0 }), 0],
+    ['the coldest believed, -100 °C', 200, ok({ temp: 173.15 }), 173.15],
+    ['the hottest believed, 70 °C', 200, ok({ temp: 343.15 }), 343.15],
+    ['colder than the Earth has, -100.01 °C', 200, ok({ temp: 173.14 }), undefined],
+    ['hotter than the Earth has, 70.01 °C', 200, ok({ temp: 343.16 }), undefined],
+    ['zero kelvin', 200, ok({ temp: 0 }), undefined],
+    ['a negative kelvin value', 200, ok({ temp: -500 }), undefined],
+    ['1e15 K', 200, ok({ temp: 1e15 }), undefined],
     ['status 401', 401, ok({ temp: 293.15 }), undefined],
     ['status 404', 404, ok({ temp: 293.15 }), undefined],
     ['status 429', 429, ok({ temp: 293.15 }), undefined],

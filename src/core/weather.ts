@@ -28,9 +28,16 @@ export function weatherUrl(base: string, apiKey: string, latitude: number, longi
 }
 
 /**
+ * The coldest and the hottest air temperature the page believes, in kelvin (−100 °C and 70 °C):
+ * beyond what has been measured on Earth, a value is a broken answer, not weather.
+ */
+export const COLDEST_KELVIN = 173.15;
+export const HOTTEST_KELVIN = 343.15;
+
+/**
  * The air temperature in kelvin from the service's answer, or undefined when the answer is not
  * one the page accepts: a status other than 200, a body that is not a JSON object, no finite
- * `main.temp`, or no non-empty `weather` list.
+ * `main.temp` between `COLDEST_KELVIN` and `HOTTEST_KELVIN`, or no non-empty `weather` list.
  */
 export function kelvinFromAnswer(status: number, body: string): number | undefined {
   if (status !== 200) return undefined;
@@ -44,7 +51,7 @@ export function kelvinFromAnswer(status: number, body: string): number | undefin
   const { main, weather } = parsed;
   if (!Array.isArray(weather) || weather.length === 0 || !isRecord(main)) return undefined;
   const temp = main.temp;
-  return typeof temp === 'number' && Number.isFinite(temp) ? temp : undefined;
+  return typeof temp === 'number' && temp >= COLDEST_KELVIN && temp <= HOTTEST_KELVIN ? temp : undefined;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
