@@ -1,4 +1,4 @@
-import { expect, type Page, type Route, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { E2E_WEATHER_KEY } from '../playwright.config';
 import {
   clearLog,
@@ -13,15 +13,14 @@ import {
   storage,
   swipe,
 } from './support/phone';
+import { answerWeather, type WeatherAnswer } from './support/weather';
 
 const home = (page: Page) => page.getByRole('region', { name: 'home page' });
 const weatherButton = (page: Page) => home(page).getByRole('button', { name: /°C/ });
 const only = (log: PhoneRequest[], to: string) => log.filter((r) => r.to === to);
 
-type Answer = (route: Route) => Promise<void> | void;
-
 const temperature =
-  (kelvin: number): Answer =>
+  (kelvin: number): WeatherAnswer =>
   (route) =>
     route.fulfill({
       status: 200,
@@ -29,19 +28,6 @@ const temperature =
       contentType: 'application/json',
       body: JSON.stringify({ weather: [{ id: 800, main: 'Clear' }], main: { temp: kelvin } }),
     });
-
-/** Answers every weather request with `answer` and keeps the addresses asked for. */
-async function answerWeather(page: Page, answer: Answer): Promise<string[]> {
-  const asked: string[] = [];
-  await page.route(
-    (url) => url.hostname === 'weather.test',
-    (route) => {
-      asked.push(route.request().url());
-      return answer(route);
-    },
-  );
-  return asked;
-}
 
 test.describe('weather', () => {
   test('a first start creates the app list, fetches the weather once and stores it', async ({ page }) => {
@@ -100,7 +86,7 @@ test.describe('weather', () => {
   });
 
   const json =
-    (body: string, status = 200): Answer =>
+    (body: string, status = 200): WeatherAnswer =>
     (route) =>
       route.fulfill({
         status,
@@ -109,7 +95,7 @@ test.describe('weather', () => {
         headers: { 'access-control-allow-origin': '*' },
       });
   const good = JSON.stringify({ weather: [{ id: 800 }], main: { temp: 290 } });
-  const bad: [string, Answer][] = [
+  const bad: [string, WeatherAnswer][] = [
     ['an answer that is not JSON', json('<html>maintenance</html>')],
     ['an answer without main.temp', json(JSON.stringify({ weather: [{ id: 800 }], main: { humidity: 3 } }))],
     ['a temperature that is not a finite number', json('{"weather":[{"id":800}],"main":{"temp":1e999}}')],

@@ -15,7 +15,7 @@ export interface BatteryService {
 }
 
 /** A read that has not answered by then counts as failed. */
-export const BATTERY_WAIT_MS = 5_000;
+export const BATTERY_WAIT_MS = 10_000;
 
 /**
  * The battery level in whole percent, or undefined when the read fails, gives no level or does not

@@ -4,6 +4,7 @@ import {
   decodeValue,
   encodeValue,
   KEY_PREFIX,
+  LOAD_WAIT_MS,
   makeStoreOpener,
   type StoredValue,
   WRITE_QUEUE_PATIENCE_MS,
@@ -284,5 +285,57 @@ describe('writes that are late or never finish', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(backend.value('weather')).toBe('2');
     expect(backend.handed).toEqual(handed);
+  });
+});
+
+describe('loads that are late or never answer', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A platform store whose loads answer, in turn, after so many milliseconds or never. */
+  function lateLoads(...answers: ('never' | number)[]) {
+    const disk = new Map([[`${KEY_PREFIX}weather`, encodeValue('12')]]);
+    let loads = 0;
+    const backend: KeyValueStore = {
+      loadAll: () => {
+        loads++;
+        const answer = answers.shift() ?? 0;
+        if (answer === 'never') return new Promise(() => undefined);
+        return new Promise((resolve) => setTimeout(() => resolve(new Map(disk)), answer));
+      },
+      set: async () => undefined,
+    };
+    return { open: makeStoreOpener(() => backend), loads: () => loads };
+  }
+
+  it('fails an open whose load does not answer in time, and the next open loads again', async () => {
+    const { open, loads } = lateLoads('never', 0);
+    const first = open().then(
+      () => 'opened',
+      () => 'failed',
+    );
+    await vi.advanceTimersByTimeAsync(LOAD_WAIT_MS);
+    await expect(first).resolves.toBe('failed');
+    const second = open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect((await second).getText('weather')).toBe('12');
+    expect(loads()).toBe(2);
+  });
+
+  it('takes a load that answers after it was given up, and every open gets that one object', async () => {
+    const { open } = lateLoads(5_000, 'never');
+    const first = open().catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(LOAD_WAIT_MS);
+    expect(await first).toBeUndefined();
+    // Tried again while the first load is still on its way: the first to land serves both.
+    const second = open();
+    await vi.advanceTimersByTimeAsync(5_000 - LOAD_WAIT_MS);
+    const store = await second;
+    expect(store.getText('weather')).toBe('12');
+    expect(await open()).toBe(store);
   });
 });

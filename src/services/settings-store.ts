@@ -176,13 +176,19 @@ export const LOAD_WAIT_MS = 3_000;
 export function makeStoreOpener(backend: () => KeyValueStore): () => Promise<SettingsStore> {
   let loaded: SettingsStore | undefined;
   let opening: Promise<SettingsStore> | undefined;
+  // Settles when any load lands, so that an open under way need not wait for its own load when an
+  // earlier one, given up, answers first.
+  let landed: (store: SettingsStore) => void = () => undefined;
+  const anyLoad = new Promise<SettingsStore>((resolve) => (landed = resolve));
   return () => {
     if (loaded) return Promise.resolve(loaded);
     if (!opening) {
-      const attempt = within(
-        load(backend()).then((store) => (loaded ??= store)),
-        LOAD_WAIT_MS,
-      );
+      const own = load(backend()).then((store) => {
+        loaded ??= store;
+        landed(loaded);
+        return loaded;
+      });
+      const attempt = within(Promise.race([own, anyLoad]), LOAD_WAIT_MS);
       opening = attempt;
       attempt.catch(() => {
         if (opening === attempt) opening = undefined;
