@@ -1,10 +1,12 @@
 import { expect, type Locator, type Page, type Route, test } from '@playwright/test';
 import {
   clearLog,
+  longPressOn,
   type PhoneConfig,
   type PhoneRequest,
   pressBack,
   requestLog,
+  sheetsGone,
   startLauncher,
   storage,
   swipe,
@@ -136,6 +138,48 @@ test.describe('the store writing', () => {
         .toMatchObject({ prefsTasksThisDay: ['stored', 'call the bank', 'pay rent'] });
     });
   }
+
+  test('one write that never finishes at the start loses neither a rename nor a task made after it', async ({
+    page,
+  }) => {
+    await answerWeather(page, (route) => route.abort());
+    await startAt(page, SEP_5, {
+      storage: {
+        homeScreenApps: [FIREFOX],
+        weather: '12',
+        prefsTasksThisDay: [],
+        prefsTasksRepetitive: [],
+        prefsTasksDate: 5,
+      },
+      faults: { storageWrite: { mode: 'never', times: 1 } },
+    });
+    const editSheet = page.getByRole('dialog', { name: 'edit app' });
+    await longPressOn(page, homeButton(page, 'firefox'));
+    await editSheet.getByRole('button', { name: 'alignment' }).tap();
+    await expect(editSheet).toHaveCount(0);
+    await sheetsGone(page);
+    await longPressOn(page, homeButton(page, 'firefox'));
+    await editSheet.getByRole('textbox', { name: 'name', exact: true }).fill('Fox');
+    await editSheet.getByRole('button', { name: 'confirm' }).tap();
+    await expect(homeButton(page, 'fox')).toBeVisible();
+    await sheetsGone(page);
+
+    await swipe(page, -250);
+    await expect(right(page)).toBeInViewport({ ratio: 1 });
+    await addTile(page).tap();
+    await field(page).fill('pay rent');
+    await sheet(page).getByRole('button', { name: 'save' }).tap();
+    await page.clock.runFor(1_000);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect
+      .poll(() => storage(page))
+      .toMatchObject({ homeScreenApps: ['org.mozilla.firefox,Fox'], prefsTasksThisDay: ['pay rent'] });
+
+    await page.reload();
+    await expect(homeButton(page, 'fox')).toBeVisible();
+    // The alignment's write never landed: after the restart the rows are centred again.
+    expect(await storage(page)).not.toHaveProperty('homeScreenAppsAlignment');
+  });
 });
 
 test.describe('the battery', () => {
