@@ -331,3 +331,64 @@ test.describe('pages, the drawer and the shade without a gesture', () => {
     await expect.poll(said).toContain('home page');
   });
 });
+
+test.describe('what happened is said', () => {
+  test('the drawer says how many apps match as the user types, or "no match"', async ({ page }) => {
+    await start(page);
+    await home(page).getByRole('button', { name: 'open app drawer' }).focus();
+    await page.keyboard.press('Enter');
+    const drawer = page.getByRole('dialog', { name: 'app drawer' });
+    const field = drawer.getByRole('textbox', { name: 'search apps' });
+    await expect(field).toBeFocused();
+    await expect(drawer.getByRole('button', { name: 'Maps' })).toBeVisible();
+    const status = drawer.getByRole('status');
+    await expect(status).toHaveText('');
+    await field.pressSequentially('ma');
+    // Maps and Mail.
+    await expect(status).toHaveText('2 matches');
+    await field.pressSequentially('p');
+    await expect(status).toHaveText('1 match');
+    await field.pressSequentially('z');
+    await expect(status).toHaveText('no match');
+    await field.fill('');
+    await expect(status).toHaveText('');
+  });
+
+  test('a started countdown is said with its minutes; one that no clock app started is not', async ({
+    page,
+  }) => {
+    await start(page);
+    await arrowTo(page, 'ArrowLeft');
+    const slider = left(page).getByRole('slider', { name: 'timer' });
+    await tabTo(page, slider);
+    // Steps of ten minutes.
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
+    await expect(slider).toHaveAttribute('aria-valuetext', '30 minutes');
+    const status = left(page).getByRole('status');
+    // Every text the region takes from here on.
+    await status.evaluate((region) => {
+      const texts: string[] = [];
+      (window as unknown as { said: string[] }).said = texts;
+      new MutationObserver(() => texts.push(region.textContent ?? '')).observe(region, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
+    });
+    const said = () => page.evaluate(() => (window as unknown as { said: string[] }).said.filter(Boolean));
+    await page.keyboard.press('Enter');
+    await expect.poll(said).toEqual(['countdown of 30 minutes started']);
+    await expect(slider).toHaveAttribute('aria-valuetext', 'no timer');
+    await page.evaluate(() => window.simulatedPhone?.set({ alarmClockFails: true }));
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await expect(slider).toHaveAttribute('aria-valuetext', 'no timer');
+    await page.evaluate(() => window.simulatedPhone?.set({ alarmClockFails: false }));
+    for (let i = 0; i < 2; i++) await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await expect.poll(said).toEqual(['countdown of 30 minutes started', 'countdown of 20 minutes started']);
+    expect((await requestLog(page)).filter((r) => r.to === 'alarmClock').map((r) => r.seconds)).toEqual([
+      1800, 600, 1200,
+    ]);
+  });
+});

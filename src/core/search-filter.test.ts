@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { filterAppsByName, newestFirst, prepareSearchInSteps, sortAppsByName } from './search-filter';
+import {
+  filterAppsByName,
+  matchesSummary,
+  newestFirst,
+  prepareSearchInSteps,
+  sortAppsByName,
+} from './search-filter';
 
 const apps = (...names: string[]) => names.map((name, i) => ({ name, installTime: i }));
 const names = (list: readonly { name: string }[]) => list.map((a) => a.name);
@@ -115,5 +121,18 @@ describe('sortAppsByName', () => {
     const sorted = names(sortAppsByName(apps(...installed)));
     if (want) expect(sorted).toEqual(want);
     if (wantLower) expect(sorted.map((n) => n.toLowerCase())).toEqual(wantLower);
+  });
+});
+
+describe('matchesSummary', () => {
+  it.each([
+    { text: '', listed: true, matches: 0, said: '' },
+    { text: '   ', listed: true, matches: 3, said: '' },
+    { text: 'ma', listed: false, matches: 0, said: '' },
+    { text: 'ma', listed: true, matches: 0, said: 'no match' },
+    { text: 'ma', listed: true, matches: 1, said: '1 match' },
+    { text: 'ma', listed: true, matches: 12, said: '12 matches' },
+  ])('"$text" with $matches matches (listed: $listed) says "$said"', ({ text, listed, matches, said }) => {
+    expect(matchesSummary(text, listed, matches)).toBe(said);
   });
 });

@@ -133,3 +133,13 @@ export function sortAppsByName<T extends NamedApp>(apps: readonly T[]): T[] {
 export function isBlank(text: string): boolean {
   return text.trim() === '';
 }
+
+/**
+ * What a screen reader is told of the matches as the user types: nothing while the field is blank
+ * or the apps have not been listed yet (the count would be of nothing), else how many there are.
+ */
+export function matchesSummary(text: string, listed: boolean, matches: number): string {
+  if (!listed || isBlank(text)) return '';
+  if (matches === 0) return 'no match';
+  return matches === 1 ? '1 match' : `${matches} matches`;
+}

@@ -13,10 +13,13 @@ export async function showAlarms(): Promise<void> {
   }
 }
 
-export async function startCountdownTimer(seconds: number, title: string, skipUi: boolean): Promise<void> {
+/** Asks the clock app for a countdown; false when no clock app could start one. */
+export async function startCountdownTimer(seconds: number, title: string, skipUi: boolean): Promise<boolean> {
   try {
     await platform().alarmClock.startTimer(seconds, title, skipUi);
+    return true;
   } catch {
-    // No clock app can start a timer: the user is told nothing.
+    // No clock app can start a timer: nothing is shown.
+    return false;
   }
 }

@@ -3,6 +3,7 @@ import { customElement, property, query, state } from 'lit/decorators.js';
 import { guard } from 'lit/directives/guard.js';
 import { appListHeight, FIELD_SPACE } from '../core/drawer-layout';
 import { SEARCH_SHORTCUTS, type SearchShortcut } from '../core/search-shortcuts';
+import { announcerStyles } from '../helpers/announcer';
 import { afterNextPaint, whenIdle } from '../helpers/frames';
 import { longPress } from '../helpers/gestures';
 import '../helpers/grid-view/app-icon';
@@ -53,6 +54,7 @@ export class AppDrawer extends LitElement {
   static override styles = [
     colorProperties,
     plainButtons,
+    announcerStyles,
     css`
       /* Laid out from the top; when the column is taller than the space above the keyboard, it is
          pushed up so that the search field stays in view. */
@@ -242,6 +244,8 @@ export class AppDrawer extends LitElement {
   /** The screen height when the drawer opened; kept while it is open, also when the screen turns. */
   @property({ type: Number }) screenHeight = 0;
   @property({ type: Number }) keyboardInset = 0;
+  /** How many apps match, as a screen reader is told while the user types. */
+  @property() matchesSaid = '';
 
   @state() private builtEntries = ENTRY_BATCH;
   /** Ends the column's following of the keyboard once its slide is over. */
@@ -322,6 +326,7 @@ export class AppDrawer extends LitElement {
       ${this.recentAppsRow()} ${this.appList()} ${this.searchShortcuts()}
       ${this.searchField()}
       <div class="filler"></div>
+      <p class="announcement" role="status">${this.matchesSaid}</p>
     `;
   }
 

@@ -1,6 +1,6 @@
 import { css, html, LitElement, nothing, type PropertyValues } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
-import { prepareSearchInSteps } from '../core/search-filter';
+import { matchesSummary, prepareSearchInSteps } from '../core/search-filter';
 import { BROWSER_SHORTCUT, type SearchShortcut, shortcutRequest } from '../core/search-shortcuts';
 import { Announcer, announcerStyles } from '../helpers/announcer';
 import { afterNextPaint, stepWhenIdle, whenIdle } from '../helpers/frames';
@@ -472,6 +472,9 @@ export class MyApp extends LitElement implements DrawerShell {
     drawer.showRecentApps = ahead || this.showRecentApps;
     drawer.screenHeight = this.drawerHeight;
     drawer.keyboardInset = this.keyboardInset;
+    drawer.matchesSaid = ahead
+      ? ''
+      : matchesSummary(this.searchController.text, this.allApps.length > 0, this.filteredApps.length);
     return drawer;
   }
 

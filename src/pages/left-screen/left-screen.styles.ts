@@ -1,4 +1,5 @@
 import { css } from 'lit';
+import { announcerStyles } from '../../helpers/announcer';
 import { colorProperties } from '../../variables/colors';
 import { focusRing, legibleText, pageHost, textFieldFocusRing, textSize } from '../../variables/styles';
 
@@ -17,6 +18,7 @@ const SLIDER_INSET = 14;
 export const styles = [
   colorProperties,
   pageHost,
+  announcerStyles,
   css`
     :host {
       /* Clear of the status bar and the gesture bar when the host draws edge to edge. */

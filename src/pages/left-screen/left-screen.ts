@@ -7,6 +7,7 @@ import { dayProgress as computeDayProgress } from '../../core/day-progress';
 import { DEFAULT_DAY_END, DEFAULT_DAY_START, splitDayTime } from '../../core/day-time';
 import { timerValueText } from '../../core/timer-text';
 import { yearProgress as computeYearProgress } from '../../core/year-progress';
+import { Announcer } from '../../helpers/announcer';
 import { dragAxis, PRESS_SLOP } from '../../helpers/gestures';
 import { inlineIcon } from '../../helpers/inline-icon';
 import { prepareWhenIdle } from '../../helpers/prepare-page';
@@ -54,6 +55,8 @@ export class LeftScreen extends LitElement {
   @state() private timerDragging = false;
   /** A press on the slider's track, until it is a tap, a sideways drag, or a drag for the shell. */
   private timerPress: { readonly id: number; readonly x: number; readonly y: number } | undefined;
+  /** Says that a countdown started. */
+  private readonly _announcer = new Announcer(this);
 
   /** The day-times sheet's fields; they keep unsaved typing while the page state lives. */
   readonly startHourController = new TextHolder();
@@ -76,7 +79,7 @@ export class LeftScreen extends LitElement {
     return html`
       ${this.getQuickSettings()} ${this.timer()} ${this.progresses()}
       <div class="spacer"></div>
-      ${this.leftScreenApps()}
+      ${this.leftScreenApps()} ${this._announcer.render()}
     `;
   }
 
@@ -333,7 +336,10 @@ export class LeftScreen extends LitElement {
   /** Asks the clock app for a countdown of the chosen minutes, gives the pulse pattern, springs back. */
   private async _onTimerReleased(value: number): Promise<void> {
     if (!(value > 0)) return;
-    void startCountdownTimer(Math.trunc(value) * 60, '', false);
+    const minutes = Math.trunc(value);
+    void startCountdownTimer(minutes * 60, '', false).then((started) => {
+      if (started) this._announcer.say(`countdown of ${timerValueText(minutes)} started`);
+    });
     await haptic('heavy');
     await pause(TIMER_PULSE_PAUSE_MS);
     await haptic('heavy');
