@@ -1,13 +1,22 @@
 import { isBlank } from './search-filter';
 
-export type ShortcutMethod =
-  'searchGoogle' | 'searchYoutube' | 'searchPlayStore' | 'searchAmazon' | 'searchFirefox' | 'searchChatgpt';
+/** The host side's search requests, one per shortcut; each takes the query as its one argument. */
+export const SEARCH_METHODS = [
+  'searchGoogle',
+  'searchYoutube',
+  'searchPlayStore',
+  'searchAmazon',
+  'searchFirefox',
+  'searchChatgpt',
+] as const;
+
+export type SearchMethod = (typeof SEARCH_METHODS)[number];
 
 export interface SearchShortcut {
   /** Accessible name of the button. */
   readonly label: string;
   readonly image: string;
-  readonly method: ShortcutMethod;
+  readonly method: SearchMethod;
   /** The app opened instead when the text is blank; without one the search is sent in every case. */
   readonly fallbackApp?: string;
 }
@@ -52,7 +61,7 @@ export const SEARCH_SHORTCUTS: readonly SearchShortcut[] = [
 
 export type ShortcutRequest =
   | { readonly kind: 'openApp'; readonly packageName: string }
-  | { readonly kind: 'search'; readonly method: ShortcutMethod; readonly query: string };
+  | { readonly kind: 'search'; readonly method: SearchMethod; readonly query: string };
 
 /** What a search shortcut sends for a text: its app for a blank text, else the text exactly as given. */
 export function shortcutRequest(shortcut: SearchShortcut, text: string): ShortcutRequest {

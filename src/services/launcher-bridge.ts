@@ -1,24 +1,16 @@
+import type { SearchMethod } from '../core/search-shortcuts';
 import type { HostReply } from './host-channel';
 import { platform } from './platform';
 
 /** Every request on `main_channel` with its argument map. */
-export interface BridgeRequests {
+export type BridgeRequests = {
   openApp: { packageName: string };
   getAppIconPath: { packageName: string };
-  searchGoogle: { query: string };
-  searchYoutube: { query: string };
-  searchPlayStore: { query: string };
-  searchAmazon: { query: string };
-  searchFirefox: { query: string };
-  searchChatgpt: { query: string };
   expand: undefined;
   openSettingsActivity: undefined;
-}
+} & Record<SearchMethod, { query: string }>;
 
 export type BridgeMethod = keyof BridgeRequests;
-
-export type SearchMethod =
-  'searchGoogle' | 'searchYoutube' | 'searchPlayStore' | 'searchAmazon' | 'searchFirefox' | 'searchChatgpt';
 
 /** Sends one request and waits for it; any failure (error, not implemented, no channel) gives undefined. */
 async function send<M extends BridgeMethod>(
