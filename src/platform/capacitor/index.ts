@@ -1,6 +1,7 @@
 import { Capacitor, type CapacitorException } from '@capacitor/core';
 import { relativeLuminance, toneFromLuminances } from '../../core/appearance';
 import type { AppearanceSource } from '../../services/appearance';
+import { filePickRequest } from '../../services/file-picker';
 import type { HostReply } from '../../services/host-channel';
 import type { PermissionStatus } from '../../services/location';
 import type { Platform } from '../../services/platform';
@@ -172,10 +173,7 @@ export function createCapacitorPlatform(): Platform {
     filePicker: {
       pick: async (options) => {
         try {
-          const { paths } = await MainChannel.pickFiles({
-            ...options,
-            extensions: options.extensions ? [...options.extensions] : null,
-          });
+          const { paths } = await MainChannel.pickFiles(filePickRequest(options));
           return Array.isArray(paths) && paths.every((p) => typeof p === 'string') && paths.length > 0
             ? paths
             : null;

@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import type { FilePickRequest } from '../../services/file-picker';
 
 /**
  * The launcher's own Capacitor plugin, implemented by the native host side (see docs/host-side.md).
@@ -18,14 +19,7 @@ export interface MainChannelPlugin {
   sendIntent(options: { action: string }): Promise<void>;
   showAlarms(): Promise<void>;
   startTimer(options: { seconds: number; title: string; skipUi: boolean }): Promise<void>;
-  pickFiles(options: {
-    type: string;
-    multiple: boolean;
-    extensions: string[] | null;
-    compress: boolean;
-    quality: number;
-    withData: boolean;
-  }): Promise<{ paths: unknown }>;
+  pickFiles(options: FilePickRequest): Promise<{ paths: unknown }>;
   setWallpaper(options: { path: string; screen: 'home' | 'lock' | 'both' }): Promise<{ ok: boolean }>;
   /** Optional: the wallpaper's colours as Android gives them; without it the wallpaper counts as dark. */
   wallpaperColors(): Promise<{ supportsDarkText: unknown; colors: unknown }>;

@@ -1,5 +1,6 @@
 import { iconCachePath, packageNameOfIconPath } from '../../core/icon-path';
 import type { WallpaperTone } from '../../services/appearance';
+import { type FilePickRequest, filePickRequest } from '../../services/file-picker';
 import type { HostReply } from '../../services/host-channel';
 import { KEYBOARD_SLIDE_EASING, KEYBOARD_SLIDE_MS } from '../../services/keyboard-inset';
 import type { PermissionStatus } from '../../services/location';
@@ -35,15 +36,7 @@ export type PhoneRequest =
   | { to: 'battery' }
   | { to: 'permission'; op: 'check' | 'request' }
   | { to: 'location' }
-  | {
-      to: 'filePicker';
-      type: string;
-      multiple: boolean;
-      extensions: string[] | null;
-      compress: boolean;
-      quality: number;
-      withData: boolean;
-    }
+  | ({ to: 'filePicker' } & FilePickRequest)
   | { to: 'wallpaper'; path: string; screen: 'home' | 'lock' | 'both' }
   | { to: 'iconFile'; op: 'exists'; path: string; exists: boolean };
 
@@ -410,11 +403,7 @@ export class Phone implements SimulatedPhone, SimulatorTools {
       filePicker: {
         pick: async (options) => {
           return this.answer(
-            this.record({
-              to: 'filePicker',
-              ...options,
-              extensions: options.extensions ? [...options.extensions] : null,
-            }),
+            this.record({ to: 'filePicker', ...filePickRequest(options) }),
             'filePicker',
             () => {
               const { pickedFile } = this.config;
