@@ -183,10 +183,10 @@ test.describe('layout', () => {
     expect(requested).toBeLessThanOrEqual(2 * screenOfTiles);
     // Far down the list, other tiles are built and ask for their icons.
     await grid(page)
-      .locator('lit-virtualizer')
+      .locator('.rows')
       .evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }));
     await expect(tile(page, 'App 1500')).toBeVisible();
-    await expect(tile(page, 'App 0000')).toHaveCount(0);
+    await expect(tile(page, 'App 0004')).toHaveCount(0);
     const asked = (await tileRequests(page)).map((r) => (r.args as { packageName: string }).packageName);
     expect(asked).toContain('com.example.a1500');
     expect(await grid(page).getByRole('button').count()).toBeLessThanOrEqual(2 * screenOfTiles);

@@ -1,7 +1,7 @@
-import '@lit-labs/virtualizer';
-import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
 import { css, html, LitElement, nothing } from 'lit';
-import { customElement, property } from 'lit/decorators.js';
+import { customElement, property, state } from 'lit/decorators.js';
+import { repeat } from 'lit/directives/repeat.js';
+import { rowsToBuild } from '../../core/list-window';
 import { sortAppsByName } from '../../core/search-filter';
 import { haptic } from '../../services/haptics';
 import {
@@ -21,29 +21,10 @@ import type { ApplicationInfo } from './grid-view';
 const COLUMNS = 4;
 /** Width to height of a tile. */
 const TILE_ASPECT = 0.75;
-/** Space above and below the screen in which rows are still built: a third of a screen or so. */
-const ROW_OVERHANG = 300;
-
-interface TileRow {
-  /** Index into `apps` of the row's first tile. */
-  readonly first: number;
-  readonly apps: readonly AppRecord[];
-}
-
-/**
- * The virtualizer's flow layout, told the real row height up front and with a smaller margin of rows
- * built beyond the screen. Its own first guess (100 px rows, 1000 px beyond the screen) builds about
- * three screens of tiles at opening, and every tile built starts an icon look-up.
- */
-function tileRowsLayout(rowHeight: number, rowWidth: number) {
-  class TileRows extends FlowLayout {
-    constructor(...args: ConstructorParameters<typeof FlowLayout>) {
-      super(...args);
-      Object.assign(this, { _overhang: ROW_OVERHANG, _itemSize: { width: rowWidth, height: rowHeight } });
-    }
-  }
-  return { type: TileRows };
-}
+/** Rows built above and below those in sight, so that a quick scroll shows no gap: a third of a screen or so. */
+const ROWS_BEYOND_SIGHT = 2;
+/** Height of the title above the grid. */
+const TITLE_HEIGHT = 90;
 
 /**
  * The grid of all apps, four to a row and sorted by name. Browse mode starts the tapped app and
@@ -67,15 +48,20 @@ export class AppsGridView extends LitElement {
         font-weight: 400;
         color: var(--light-text);
       }
-      lit-virtualizer {
+      .rows {
         overflow-y: auto;
         overscroll-behavior: contain;
         touch-action: pan-y;
         scrollbar-width: none;
       }
+      .rows-track {
+        position: relative;
+      }
       .row {
+        position: absolute;
+        left: 0;
+        right: 0;
         display: flex;
-        width: 100%;
       }
       .tile {
         all: unset;
@@ -118,8 +104,8 @@ export class AppsGridView extends LitElement {
   screenWidth = 0;
   screenHeight = 0;
   private sheet: Sheet<ApplicationInfo> | undefined;
-  private rows: readonly TileRow[] = [];
-  private layout = tileRowsLayout(100, 100);
+  /** The grid's scroll offset, in whole rows: the rows built follow it. */
+  @state() private firstRowInSight = 0;
 
   /** Opens a new picker once the list of apps is there; settles with the choice, or nothing. */
   static async show(selectMode: boolean): Promise<ApplicationInfo | undefined> {
@@ -142,57 +128,47 @@ export class AppsGridView extends LitElement {
     this.apps = sortAppsByName(this.apps);
   }
 
-  protected override willUpdate(): void {
-    const rows: TileRow[] = [];
-    for (let first = 0; first < this.apps.length; first += COLUMNS) {
-      rows.push({ first, apps: this.apps.slice(first, first + COLUMNS) });
-    }
-    this.rows = rows;
-    this.layout = tileRowsLayout(this.tileHeight(), this.screenWidth);
-  }
-
-  protected override firstUpdated(): void {
-    this.followSheetRise();
-  }
-
   /**
-   * The virtualizer builds the rows that intersect the window, and measures that only when something
-   * scrolls or resizes. The sheet rises with a transform, which does neither, so the virtualizer is
-   * told on every frame of the rise: the rows are built as they come into view.
+   * Only the rows in sight of the grid's own box, a few beyond, and the first and the last row (where
+   * Tab and Shift+Tab enter the grid) are built: thousands of apps cost what a screen of them does.
+   * Rows are all one height, so the rows in sight follow from the scroll offset alone; they are the
+   * same while the sheet rises as once it stands.
    */
-  private followSheetRise(): void {
-    const virtualizer = this.renderRoot.querySelector('lit-virtualizer');
-    const risen = this.sheet?.risen;
-    if (!virtualizer || !risen) return;
-    let rising = true;
-    void risen.then(() => {
-      rising = false;
-    });
-    const follow = () => {
-      if (!virtualizer.isConnected) return;
-      virtualizer.dispatchEvent(new Event('scroll'));
-      if (rising) requestAnimationFrame(follow);
-    };
-    requestAnimationFrame(follow);
-  }
-
   override render() {
     const tileWidth = this.screenWidth / COLUMNS;
+    const rowHeight = this.tileHeight();
+    const height = Math.max(0, this.screenHeight - TITLE_HEIGHT);
+    const count = Math.ceil(this.apps.length / COLUMNS);
+    const rows = rowsToBuild(count, this.firstRowInSight, Math.ceil(height / rowHeight), ROWS_BEYOND_SIGHT);
     return html`
       <h2>all apps:</h2>
-      <lit-virtualizer
-        scroller
-        ${styleProperties({ width: `${this.screenWidth}px`, height: `${Math.max(0, this.screenHeight - 90)}px` })}
-        .layout=${this.layout}
-        .items=${this.rows}
-        .keyFunction=${(row: TileRow) => row.first}
-        .renderItem=${(
-          row: TileRow,
-        ) => html`<div class="row" ${styleProperties({ height: `${this.tileHeight()}px` })}>
-          ${row.apps.map((app, i) => this.tile(app, row.first + i, tileWidth))}
-        </div>`}
-      ></lit-virtualizer>
+      <div
+        class="rows"
+        ${styleProperties({ width: `${this.screenWidth}px`, height: `${height}px` })}
+        @scroll=${this.onRowsScroll}
+      >
+        <div class="rows-track" ${styleProperties({ height: `${count * rowHeight}px` })}>
+          ${repeat(
+            rows,
+            (row) => row,
+            (
+              row,
+            ) => html`<div class="row" ${styleProperties({ top: `${row * rowHeight}px`, height: `${rowHeight}px` })}>
+              ${this.apps
+                .slice(row * COLUMNS, (row + 1) * COLUMNS)
+                .map((app, i) => this.tile(app, row * COLUMNS + i, tileWidth))}
+            </div>`,
+          )}
+        </div>
+      </div>
     `;
+  }
+
+  private onRowsScroll(e: Event): void {
+    const rows = e.currentTarget;
+    if (!(rows instanceof HTMLElement)) return;
+    const top = Math.floor(rows.scrollTop / this.tileHeight());
+    if (top !== this.firstRowInSight) this.firstRowInSight = top;
   }
 
   private tileHeight(): number {

@@ -8,8 +8,8 @@ export interface ApplicationInfo {
  * Opens the grid of all apps. Choose mode (`selectMode` true) gives back the tapped app; browse mode
  * starts it and gives back nothing. Dismissing the sheet gives back nothing.
  *
- * The picker's code (the grid element and its virtualizer) loads on the first use, so none of it is
- * on the start-up path of the pages that offer it.
+ * The picker's code loads on the first use, so none of it is on the start-up path of the pages
+ * that offer it.
  */
 export async function showGridView(selectMode: boolean): Promise<ApplicationInfo | undefined> {
   const { AppsGridView } = await import('./apps-grid-view');
