@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  filterAppsByName,
-  matchesSummary,
-  newestFirst,
-  prepareSearchInSteps,
-  sortAppsByName,
-} from './search-filter';
+import { filterAppsByName, matchesSummary, newestFirst, sortAppsByName } from './search-filter';
 
 const apps = (...names: string[]) => names.map((name, i) => ({ name, installTime: i }));
 const names = (list: readonly { name: string }[]) => list.map((a) => a.name);
@@ -50,38 +44,6 @@ describe('filterAppsByName', () => {
   it('finds a name of many thousand characters', () => {
     const long = `${'x'.repeat(5000)}Maps`;
     expect(names(filterAppsByName(apps(long, 'Mail'), 'maps'))).toEqual([long]);
-  });
-});
-
-describe('prepareSearchInSteps', () => {
-  /** Names in a scrambled order, many of them alike, so that ties must keep their order. */
-  const scrambled = (n: number) =>
-    apps(
-      ...Array.from({ length: n }, (_, i) => `${['Maps', 'mail', 'Ma', 'Émile'][i % 4]} ${(i * 7919) % 97}`),
-    );
-  const drain = (steps: Iterator<unknown>) => {
-    let count = 0;
-    while (!steps.next().done) count++;
-    return count;
-  };
-
-  it.each([0, 1, 250, 251, 3001])('orders %i apps as one-step searching does, ties kept in order', (n) => {
-    const prepared = scrambled(n);
-    drain(prepareSearchInSteps(prepared));
-    for (const text of ['ma', 'm', 'maps 1', 'é', 'x'])
-      expect(filterAppsByName(prepared, text)).toEqual(filterAppsByName(scrambled(n), text));
-  });
-
-  it('takes many small steps over thousands of apps, and stops once a search has ordered the list', () => {
-    const list = scrambled(5000);
-    expect(drain(prepareSearchInSteps(list))).toBeGreaterThanOrEqual(40);
-    const other = scrambled(5000);
-    const steps = prepareSearchInSteps(other);
-    for (let i = 0; i < 25; i++) steps.next();
-    const found = filterAppsByName(other, 'mail');
-    expect(drain(steps)).toBeLessThan(5);
-    expect(filterAppsByName(other, 'mail')).toEqual(found);
-    expect(found).toEqual(filterAppsByName(scrambled(5000), 'mail'));
   });
 });
 

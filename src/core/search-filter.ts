@@ -38,63 +38,12 @@ function searchOrder(apps: readonly NamedApp[]): SearchOrder {
   return order;
 }
 
-/** Names sorted in one step of the stepwise ordering, and records merged or lower-cased in one. */
-const SORT_STEP = 100;
-const MERGE_STEP = 400;
-
 /**
- * Orders a list for searching ahead of the first keystroke, one small step per `next()`, so that
- * the caller can spread thousands of apps over idle moments: a merge sort of short sorted runs, as
- * stable as the one-step sort and so with the same order. Ends early once a search has ordered the
- * list itself.
+ * Orders a list for searching ahead of the first keystroke (a launcher that is idle has the time),
+ * so that the first key over thousands of apps costs no more than the next one.
  */
-export function* prepareSearchInSteps(apps: readonly NamedApp[]): Generator<void, void> {
-  const byName = (a: NamedApp, b: NamedApp): number => byCodeUnits(a.name, b.name);
-  let runs: NamedApp[][] = [];
-  for (let i = 0; i < apps.length; i += SORT_STEP) {
-    runs.push(apps.slice(i, i + SORT_STEP).sort(byName));
-    yield;
-    if (searchOrders.has(apps)) return;
-  }
-  let done = 0;
-  while (runs.length > 1) {
-    const merged: NamedApp[][] = [];
-    for (let r = 0; r < runs.length; r += 2) {
-      const a = runs[r] ?? [];
-      const b = runs[r + 1] ?? [];
-      const out: NamedApp[] = [];
-      let i = 0;
-      let j = 0;
-      while (i < a.length || j < b.length) {
-        const x = a[i];
-        const y = b[j];
-        // From the first run on ties: the earlier record stays first.
-        if (x !== undefined && (y === undefined || byName(x, y) <= 0)) {
-          out.push(x);
-          i++;
-        } else if (y !== undefined) {
-          out.push(y);
-          j++;
-        }
-        if (++done % MERGE_STEP === 0) {
-          yield;
-          if (searchOrders.has(apps)) return;
-        }
-      }
-      merged.push(out);
-    }
-    runs = merged;
-  }
-  const sorted = runs[0] ?? [];
-  const lowerNames: string[] = [];
-  for (const app of sorted) {
-    lowerNames.push(app.name.toLowerCase());
-    if (lowerNames.length % MERGE_STEP === 0) {
-      yield;
-      if (searchOrders.has(apps)) return;
-    }
-  }
-  if (!searchOrders.has(apps)) searchOrders.set(apps, { apps: sorted, lowerNames });
+export function prepareSearch(apps: readonly NamedApp[]): void {
+  searchOrder(apps);
 }
 
 /**

@@ -16,33 +16,3 @@ export function whenIdle(f: () => void, timeout?: number, fallback = 200): void 
     window.requestIdleCallback(f, timeout === undefined ? undefined : { timeout });
   else setTimeout(f, fallback);
 }
-
-/**
- * Stepwise work in one go: short enough to leave room in any frame that comes meanwhile, also on a
- * slow phone whose frames take most of the time between them.
- */
-const IDLE_SLICE_MS = 4;
-/** Idle time left unused at the end of an idle period, for the step that might overrun it. */
-const STEP_MARGIN_MS = 2;
-/** A phone that is never idle still gets a slice this often. */
-const STEP_TIMEOUT_MS = 20;
-
-/**
- * Runs the steps of `work` in idle moments, a few milliseconds' worth at a time and never past the
- * end of an idle period, and at least every so often when the browser gives none, so that the work
- * is done soon also on a busy phone; `fallback` as for `whenIdle`.
- */
-export function stepWhenIdle(work: Iterator<unknown>, fallback = 50): void {
-  const slice = (deadline?: IdleDeadline): void => {
-    const until = performance.now() + IDLE_SLICE_MS;
-    const idle = deadline && !deadline.didTimeout ? deadline : undefined;
-    while (performance.now() < until && (!idle || idle.timeRemaining() > STEP_MARGIN_MS))
-      if (work.next().done) return;
-    next();
-  };
-  const next = (): void => {
-    if (window.requestIdleCallback) window.requestIdleCallback(slice, { timeout: STEP_TIMEOUT_MS });
-    else setTimeout(slice, fallback);
-  };
-  next();
-}

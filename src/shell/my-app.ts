@@ -1,9 +1,9 @@
 import { css, html, LitElement, nothing, type PropertyValues } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
-import { matchesSummary, prepareSearchInSteps } from '../core/search-filter';
+import { matchesSummary, prepareSearch } from '../core/search-filter';
 import { BROWSER_SHORTCUT, type SearchShortcut, shortcutRequest } from '../core/search-shortcuts';
 import { Announcer, announcerStyles } from '../helpers/announcer';
-import { afterNextPaint, stepWhenIdle, whenIdle } from '../helpers/frames';
+import { afterNextPaint, whenIdle } from '../helpers/frames';
 import { canScrollVertically, dragAxis, flingVelocity, VelocityTracker } from '../helpers/gestures';
 import { showGridView } from '../helpers/grid-view/grid-view';
 import { prepareWhenIdle } from '../helpers/prepare-page';
@@ -483,7 +483,7 @@ export class MyApp extends LitElement implements DrawerShell {
     await catalogue.loadApps(this, undefined, afterNextPaint);
     // Order the new list for searching while the user has not typed yet.
     const apps = this.allApps;
-    void afterNextPaint().then(() => stepWhenIdle(prepareSearchInSteps(apps)));
+    whenIdle(() => prepareSearch(apps));
   }
 
   filterApps(text: string): void {
