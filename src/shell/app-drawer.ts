@@ -7,12 +7,12 @@ import { announcerStyles } from '../helpers/announcer';
 import { afterNextPaint, whenIdle } from '../helpers/frames';
 import { longPress } from '../helpers/gestures';
 import '../helpers/grid-view/app-icon';
+import type { FocusHandle, TextHolder } from '../helpers/field-state';
 import { styleProperties } from '../helpers/style-properties';
 import { type AppRecord, openInstalledApp, openInstalledAppSettings } from '../services/installed-apps';
 import { KEYBOARD_SLIDE_EASING, KEYBOARD_SLIDE_MS } from '../services/keyboard-inset';
 import { colorProperties } from '../variables/colors';
 import { insetFocusRing, plainButtons, textFieldFocusRing, textSize } from '../variables/styles';
-import type { FocusHandle, TextHolder } from './page-controller';
 
 /** What the drawer asks of the shell, which owns its state and its actions. */
 export interface DrawerShell {

@@ -10,6 +10,7 @@ import { prepareWhenIdle } from '../helpers/prepare-page';
 import type { PreparedSheet, Sheet, SheetOptions } from '../helpers/sheet';
 import { closeTopSheet, loadedSheets, loadSheets } from '../helpers/sheets-later';
 import '../pages/home-screen/home-screen';
+import { FocusHandle, TextHolder } from '../helpers/field-state';
 import { followAppearance } from '../services/appearance';
 import { haptic } from '../services/haptics';
 import { type AppRecord, openInstalledApp, openInstalledAppSettings } from '../services/installed-apps';
@@ -18,7 +19,7 @@ import { platform } from '../services/platform';
 import { appearanceProperties, colorProperties } from '../variables/colors';
 import * as catalogue from './app-catalogue';
 import type { AppDrawer, DrawerShell } from './app-drawer';
-import { FocusHandle, PageController, TextHolder } from './page-controller';
+import { PageController } from './page-controller';
 
 const HOME_PAGE = 1;
 /** The drawer's lists as its opening empties them: one list, so that a drawer drawn ahead with it sees no change. */

@@ -8,6 +8,7 @@ import { DEFAULT_DAY_END, DEFAULT_DAY_START, splitDayTime } from '../../core/day
 import { timerValueText } from '../../core/timer-text';
 import { yearProgress as computeYearProgress } from '../../core/year-progress';
 import { Announcer } from '../../helpers/announcer';
+import { TextHolder } from '../../helpers/field-state';
 import { dragAxis, PRESS_SLOP } from '../../helpers/gestures';
 import { inlineIcon } from '../../helpers/inline-icon';
 import { prepareWhenIdle } from '../../helpers/prepare-page';
@@ -23,8 +24,7 @@ import {
   unawaited,
 } from '../../services/settings-store';
 import { changeWallpaperFromPickedFile } from '../../services/wallpaper-change';
-import { TextHolder } from '../../shell/page-controller';
-import { AppSlots } from './app-slots';
+import { AppSlots } from '../app-slots/app-slots';
 import { sheetStyles, styles, TIMER_THUMB } from './left-screen.styles';
 
 const DAY_START_KEY = 'dayStart';

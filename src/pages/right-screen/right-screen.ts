@@ -30,7 +30,7 @@ import {
   type SettingsStore,
   unawaited,
 } from '../../services/settings-store';
-import { AppSlots } from '../left-screen/app-slots';
+import { AppSlots } from '../app-slots/app-slots';
 import { sheetStyles, styles } from './right-screen.styles';
 
 /** Height of a task row and of the list area, in logical pixels (as in the styles). */
