@@ -1,16 +1,11 @@
 import { iconCachePath } from '../../core/icon-path';
+import { iconFileExists } from '../../services/icon-files';
 import { requestAppIconPath } from '../../services/launcher-bridge';
-import { platform } from '../../services/platform';
 
 /** Whether the icon cache file of the app exists: a plain synchronous file test. */
 export function doesIconFileExist(packageName: string): boolean {
   const path = iconCachePath(packageName);
-  if (path === undefined) return false;
-  try {
-    return platform().iconFiles.exists(path);
-  } catch {
-    return false;
-  }
+  return path !== undefined && iconFileExists(path);
 }
 
 /**
