@@ -194,13 +194,13 @@ export class MyApp extends LitElement implements DrawerShell {
   private touch: TouchStart | undefined;
   /** Sideways wheel movement since the last pause, and when the last wheel event came. */
   private wheel = { dx: 0, t: Number.NEGATIVE_INFINITY, turned: false };
-  private lastPage = HOME_PAGE;
   /** Says which page a swipe brought. */
   private readonly announcer = new Announcer(this);
 
   constructor() {
     super();
     this.pageController.onChange = (from, to) => this.onPosition(from, to);
+    this.pageController.onPageChanged = (page) => this._onPageChanged(page);
   }
 
   override connectedCallback(): void {
@@ -360,14 +360,9 @@ export class MyApp extends LitElement implements DrawerShell {
     const ahead = this.pageAhead;
     if (ahead !== undefined && (next.has(ahead) || this.drag?.axis !== 'horizontal'))
       this.pageAhead = undefined;
-    const page = this.pageController.page;
-    if (page !== this.lastPage) {
-      this.lastPage = page;
-      this._onPageChanged(page);
-    }
   }
 
-  /** The pager's current page changed: only a redraw; no page index is kept. */
+  /** The pager's current page changed: only a redraw; no page index is kept but the pager's own. */
   _onPageChanged(_index: number): void {
     this.requestUpdate();
   }

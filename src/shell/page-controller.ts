@@ -19,6 +19,8 @@ export class PageController {
   private readonly reducedMotion = window.matchMedia?.('(prefers-reduced-motion: reduce)');
   /** Called with the range of positions the pager shows from now until its next change. */
   onChange: (from: number, to: number) => void = () => undefined;
+  /** Called with the new page each time `page` changes. */
+  onPageChanged: (page: number) => void = () => undefined;
 
   constructor(initialPage: number) {
     this.initialPage = initialPage;
@@ -47,14 +49,14 @@ export class PageController {
   /** Shows the page at once, without a scrolling animation. */
   jumpToPage(index: number): void {
     this.stop();
-    this._target = index;
+    this.setTarget(index);
     this.moveTo(index);
   }
 
   /** Follows a finger: the pager stands at `position` until told otherwise. */
   dragTo(position: number): void {
     if (this.settling) this.stop();
-    this._target = Math.round(position);
+    this.setTarget(Math.round(position));
     this.moveTo(position);
   }
 
@@ -64,7 +66,7 @@ export class PageController {
    */
   animateToPage(index: number): void {
     const from = this.stop();
-    this._target = index;
+    this.setTarget(index);
     const track = this.track;
     const distance = Math.abs(index - from);
     if (!track || distance < 0.001 || this.reducedMotion?.matches) {
@@ -89,6 +91,12 @@ export class PageController {
       animation.cancel();
       this.onChange(index, index);
     };
+  }
+
+  private setTarget(index: number): void {
+    if (index === this._target) return;
+    this._target = index;
+    this.onPageChanged(index);
   }
 
   /** Stops a page turn where it is; gives the position it stopped at. */
