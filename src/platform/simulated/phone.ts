@@ -5,7 +5,6 @@ import type { HostReply } from '../../services/host-channel';
 import { KEYBOARD_SLIDE_EASING, KEYBOARD_SLIDE_MS } from '../../services/keyboard-inset';
 import type { PermissionStatus } from '../../services/location';
 import type { Platform } from '../../services/platform';
-import { decodeValue, encodeValue, KEY_PREFIX, type StoredValue } from '../../services/settings-store';
 import { fetchTransport } from '../../services/weather-transport';
 import { afterFirstPaint } from '../after-first-paint';
 import { loadPreferences, preferencesStore } from '../preferences-store';
@@ -21,6 +20,13 @@ import {
 import { defaultApps } from './default-apps';
 import { simulatedIconUrl } from './icons';
 import { type LogEntry, type LogEventDetail, type LoggedRequest, withoutKey } from './request-log';
+import {
+  LAUNCHER_KEY_PREFIX,
+  type SimulatedValue,
+  STORED_KEY_PREFIX,
+  storedForm,
+  valueOfStoredForm,
+} from './stored-form';
 import { pictureBackground, pictureTone, showableImage, WALLPAPERS } from './wallpaper-pictures';
 import { simulatedWeather, type WeatherSetting } from './weather';
 
@@ -45,7 +51,7 @@ export interface SimulatedPhone {
   clearLog(): void;
   pressBack(): void;
   keyboardVisible(): boolean;
-  storage(): Record<string, StoredValue>;
+  storage(): Record<string, SimulatedValue>;
   set(config: Partial<SimulatedPhoneConfig>): void;
 }
 
@@ -92,8 +98,6 @@ declare global {
   }
 }
 
-/** Capacitor Preferences keeps its web values in localStorage under this prefix. */
-const PREFERENCES_PREFIX = 'CapacitorStorage.';
 /** The request log's entries that the phone keeps for a panel that connects late. */
 const KEPT_ENTRIES = 500;
 const IMAGE_FILE = /\.(png|jpe?g|webp|gif|bmp|heic)$/i;
@@ -243,14 +247,13 @@ export class Phone implements SimulatedPhone, SimulatorTools {
     return this.textFieldFocused && this.config.keyboardHeight > 0;
   }
 
-  storage(): Record<string, StoredValue> {
-    const out: Record<string, StoredValue> = {};
-    const diskPrefix = PREFERENCES_PREFIX + KEY_PREFIX;
+  storage(): Record<string, SimulatedValue> {
+    const out: Record<string, SimulatedValue> = {};
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i);
-      if (key === null || !key.startsWith(diskPrefix)) continue;
-      const value = decodeValue(localStorage.getItem(key) ?? '');
-      if (value !== undefined) out[key.slice(diskPrefix.length)] = value;
+      if (key === null || !key.startsWith(STORED_KEY_PREFIX)) continue;
+      const value = valueOfStoredForm(localStorage.getItem(key) ?? '');
+      if (value !== undefined) out[key.slice(STORED_KEY_PREFIX.length)] = value;
     }
     return out;
   }
@@ -460,7 +463,7 @@ export class Phone implements SimulatedPhone, SimulatorTools {
             this.record({
               to: 'storage',
               op: 'write',
-              key: key.startsWith(KEY_PREFIX) ? key.slice(KEY_PREFIX.length) : key,
+              key: key.startsWith(LAUNCHER_KEY_PREFIX) ? key.slice(LAUNCHER_KEY_PREFIX.length) : key,
               value,
             }),
             async () => {
@@ -655,22 +658,10 @@ export class Phone implements SimulatedPhone, SimulatorTools {
    */
   private async seedStorage(): Promise<void> {
     await afterFirstPaint;
-    const seed = Object.entries(this.config.storage);
-    if (seed.length === 0) return;
-    let held: Set<string>;
-    let preferences: Awaited<ReturnType<typeof loadPreferences>>['Preferences'];
-    try {
-      preferences = (await loadPreferences()).Preferences;
-      held = new Set((await preferences.keys()).keys);
-    } catch (error) {
-      console.warn('simulated phone: the persistent store cannot be read, nothing seeded', error);
-      return;
-    }
-    for (const [key, value] of seed) {
-      const diskKey = KEY_PREFIX + key;
-      if (held.has(diskKey)) continue;
+    for (const [key, value] of Object.entries(this.config.storage)) {
+      const diskKey = STORED_KEY_PREFIX + key;
       try {
-        await preferences.set({ key: diskKey, value: encodeValue(value) });
+        if (localStorage.getItem(diskKey) === null) localStorage.setItem(diskKey, storedForm(value));
       } catch (error) {
         console.warn(`simulated phone: storage key "${key}" not seeded`, error);
       }
