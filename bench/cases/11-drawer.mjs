@@ -6,6 +6,7 @@ export const title = 'App drawer and grid picker, 5,000 apps';
 
 const APPS = 5000;
 const RUNS = 5;
+const GRID_RUNS = 3;
 const FRAME = 1000 / 60;
 const SHEET_ANIMATION = 250;
 
@@ -164,6 +165,56 @@ async function keystroke(page, key, expectFirst) {
   return page.evaluate(() => window.__key);
 }
 
+/**
+ * Taps the drawer's "all apps" and times, as painted, the frame in which the grid stands (its sheet
+ * fully risen) and the first frame in which every tile in sight of the risen grid shows its icon;
+ * with the longest animation frame from the tap to the later of the two.
+ */
+async function openGrid(page) {
+  await page.evaluate(() => {
+    window.__grid = new Promise((resolve) => {
+      let stood = 0;
+      let shown = 0;
+      const inSightShown = (panel) => {
+        const view = panel.querySelector('apps-grid-view');
+        const top = panel.getBoundingClientRect().top;
+        const tiles = [...(view?.shadowRoot?.querySelectorAll('button.tile') ?? [])].filter((tile) => {
+          const r = tile.getBoundingClientRect();
+          return r.bottom - top > 0 && r.top - top < window.innerHeight;
+        });
+        return (
+          tiles.length > 0 &&
+          tiles.every((tile) => tile.querySelector('app-icon')?.shadowRoot?.querySelector('img')?.complete)
+        );
+      };
+      const check = () => {
+        const panel = window.__sheetPanel('all apps');
+        if (panel && !stood && panel.getBoundingClientRect().top <= 0) {
+          stood = -1;
+          window.__whenPainted((t) => (stood = t));
+        }
+        if (panel && !shown && inSightShown(panel)) {
+          shown = -1;
+          window.__whenPainted((t) => (shown = t));
+        }
+        if (stood > 0 && shown > 0) {
+          const until = Math.max(stood, shown);
+          const longest = window.__loaf
+            .filter((f) => f.start <= until)
+            .reduce((a, f) => Math.max(a, f.duration), 0);
+          resolve({ stood, shown, longest });
+          return;
+        }
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+    const drawer = window.__sheetPanel('app drawer')?.querySelector('app-drawer');
+    drawer?.shadowRoot?.querySelector('.all-apps')?.click();
+  });
+  return page.evaluate(() => window.__grid);
+}
+
 export async function run(ctx) {
   const { filterAppsByName } = await ctx.loadModule('/src/core/search-filter.ts');
   const apps = installedApps();
@@ -223,32 +274,34 @@ export async function run(ctx) {
     await context.close();
   }
 
-  // The grid picker, opened from the drawer's "all apps" button.
-  const { page, cdp, context } = await launcherPage(ctx, { installedApps: apps, iconFiles: 'none' });
-  await openOnce(page, cdp);
-  await page.waitForTimeout(1500);
-  await page.evaluate(() => window.simulatedPhone?.clearLog());
-  await page.evaluate(() => {
-    const drawer = document.querySelector('modal-sheet')?.shadowRoot?.querySelector('app-drawer');
-    drawer?.shadowRoot?.querySelector('.all-apps')?.click();
-  });
-  await page.waitForFunction(() => {
-    const panel = window.__sheetPanel('all apps');
-    return panel && panel.getBoundingClientRect().top <= 0;
-  });
-  await page.waitForTimeout(1000);
-  const grid = await page.evaluate(() => {
-    const panel = window.__sheetPanel('all apps');
-    const view = panel?.querySelector('apps-grid-view');
-    const tiles = view?.shadowRoot?.querySelectorAll('button.tile').length ?? 0;
-    const requests = (window.simulatedPhone?.log ?? []).filter(
-      (r) => r.to === 'host' && r.method === 'getAppIconPath',
-    ).length;
-    return { tiles, requests, screenHeight: window.innerHeight, screenWidth: window.innerWidth };
-  });
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heap = await cdp.send('Runtime.getHeapUsage');
-  await context.close();
+  // The grid picker, opened from the drawer's "all apps" button, on a phone without icon files yet:
+  // each tile in sight asks the host side for its icon, which writes the file and answers its path.
+  const gridRuns = [];
+  let grid;
+  let heap;
+  for (let r = 0; r < GRID_RUNS; r++) {
+    const { page, cdp, context } = await launcherPage(ctx, { installedApps: apps, iconFiles: 'none' });
+    await openOnce(page, cdp);
+    await page.waitForTimeout(1500);
+    await page.evaluate(() => window.simulatedPhone?.clearLog());
+    await watchFrames(page);
+    gridRuns.push(await openGrid(page));
+    await page.waitForTimeout(1000);
+    grid = await page.evaluate(() => {
+      const panel = window.__sheetPanel('all apps');
+      const view = panel?.querySelector('apps-grid-view');
+      const tiles = view?.shadowRoot?.querySelectorAll('button.tile').length ?? 0;
+      const requests = (window.simulatedPhone?.log ?? []).filter(
+        (r) => r.to === 'host' && r.method === 'getAppIconPath',
+      ).length;
+      return { tiles, requests, screenHeight: window.innerHeight, screenWidth: window.innerWidth };
+    });
+    await cdp.send('HeapProfiler.collectGarbage');
+    heap = await cdp.send('Runtime.getHeapUsage');
+    await context.close();
+  }
+  const iconsAfter = ctx.median(gridRuns.map((g) => g.shown - g.stood));
+  const gridLongest = Math.max(...gridRuns.map((g) => g.longest));
 
   const tileHeight = grid.screenWidth / 4 / 0.75;
   const screenOfTiles = Math.ceil((grid.screenHeight - 90) / tileHeight) * 4;
@@ -326,6 +379,18 @@ export async function run(ctx) {
       unit: 'requests',
       goal: `≤ ${2 * screenOfTiles}`,
       ok: grid.requests <= 2 * screenOfTiles,
+    },
+    {
+      name: `grid picker without icon files: all icons in sight painted, after the grid stands (median of ${GRID_RUNS}; below 0: before)`,
+      value: iconsAfter.toFixed(0),
+      unit: 'ms',
+      goal: '≤ 1 frame',
+      ok: iconsAfter <= FRAME + 1,
+    },
+    {
+      name: `grid picker without icon files: longest animation frame from the tap to all icons in sight (worst of ${GRID_RUNS})`,
+      value: gridLongest > 0 ? gridLongest.toFixed(0) : 'none over 50',
+      unit: gridLongest > 0 ? 'ms' : '',
     },
     {
       name: 'JavaScript heap after opening the grid picker (after GC)',
