@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
   clearLog,
+  drag,
   longPressOn,
   type PhoneConfig,
   type PhoneRequest,
@@ -186,4 +187,26 @@ test.describe('stored slot lists of another form', () => {
       expect((await storage(page))[side.key]).toBe('org.mozilla.firefox');
     });
   }
+});
+
+test.describe('a side page that does not come into view', () => {
+  test('a short drag towards it that is held and lifted asks nothing about its icons', async ({ page }) => {
+    await startLauncher(page, {
+      installedApps: apps,
+      iconFiles: 'none',
+      storage: { prefsLeftScreenApps: slotsOf(5, { 0: FIREFOX, 1: MAPS }) },
+    });
+    await clearLog(page);
+    // Far enough to turn the drag sideways and start the pager, too little to show the left page.
+    await drag(page, { x: 150, y: 400 }, { x: 175, y: 400 }, 120, 6, 300);
+    await expect(page.getByRole('region', { name: 'home page' })).toBeInViewport({ ratio: 1 });
+    await expect(page.getByRole('region', { name: 'left page' })).toHaveCount(0);
+    const asked = (await requestLog(page)).filter(
+      (r) => r.to === 'iconFile' || (r.to === 'host' && r.method === 'getAppIconPath'),
+    );
+    expect(asked).toEqual([]);
+    // Once it does come into view, its slots look their icons up.
+    await swipe(page, 250);
+    await expect(page.getByRole('region', { name: 'left page' }).locator('app-icon img')).toHaveCount(2);
+  });
 });

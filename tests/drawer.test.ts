@@ -566,6 +566,23 @@ test.describe('recent apps and closing', () => {
     await expect(row.getByText('App icon path is null.')).toHaveCount(3);
   });
 
+  test('with ten recent apps, the icons further along the row are there when it is scrolled to them', async ({
+    page,
+  }) => {
+    const twelve = Array.from({ length: 12 }, (_, i) => ({
+      name: `App ${i}`,
+      packageName: `com.example.app${i}`,
+      installTime: 1_700_000_000_000 + i,
+    }));
+    await startLauncher(page, { installedApps: twelve });
+    await fling(page, -400);
+    const row = drawer(page).locator('.recent');
+    await expect(row.getByRole('button')).toHaveCount(10);
+    await expect(row.locator('app-icon img')).toHaveCount(10);
+    await row.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await expect(row.getByRole('button', { name: 'App 2', exact: true }).locator('img')).toBeInViewport();
+  });
+
   test('"all apps" gives a heavy tap, closes the drawer and opens the grid', async ({ page }) => {
     await startLauncher(page, { installedApps: APPS });
     await openDrawer(page);

@@ -5,6 +5,36 @@ import { textSize } from '../../variables/styles';
 import { styleProperties } from '../style-properties';
 import { getAppIcon } from './icon-lookup';
 
+/**
+ * Icons that wait to come into sight, and what each does then. An icon asks the phone for its
+ * file only once it can be seen, or is about to: a page built ahead of a drag that never shows it
+ * sends nothing. A sheet rising from below the screen counts (a screen beyond the window's edge),
+ * and so does whatever a scrolling list or row has built beyond its own edges (the grid's rows
+ * built ahead of a scroll, the recent apps further along their row): it is about to be seen.
+ */
+const waitingForSight = new Map<Element, () => void>();
+let sightObserver: IntersectionObserver | undefined;
+
+function whenInSight(element: Element, f: () => void): void {
+  sightObserver ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        if (!entry.isIntersecting) continue;
+        const seen = waitingForSight.get(entry.target);
+        stopWaiting(entry.target);
+        seen?.();
+      }
+    },
+    { rootMargin: '100% 0px', scrollMargin: '1000px' },
+  );
+  waitingForSight.set(element, f);
+  sightObserver.observe(element);
+}
+
+function stopWaiting(element: Element): void {
+  if (waitingForSight.delete(element)) sightObserver?.unobserve(element);
+}
+
 type LookUp =
   { readonly state: 'waiting' } | { readonly state: 'none' } | { readonly state: 'found'; url: string };
 
@@ -67,9 +97,25 @@ export class AppIcon extends LitElement {
 
   @state() private lookUp: LookUp = { state: 'waiting' };
   private generation = 0;
+  /** Whether the icon has been in sight: it looks up every package it is given from then on. */
+  private seen = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (!this.seen)
+      whenInSight(this, () => {
+        this.seen = true;
+        void this.lookUpIcon();
+      });
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    stopWaiting(this);
+  }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
-    if (changed.has('packageName')) void this.lookUpIcon();
+    if (changed.has('packageName') && this.seen) void this.lookUpIcon();
   }
 
   private async lookUpIcon(): Promise<void> {
