@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './dev/content-security-policy.ts';
 import { eagerCompile } from './dev/eager-compile.ts';
 import { firstFrame } from './dev/first-frame.ts';
+import { phonePlatform } from './dev/phone-platform.ts';
 import { LOCAL_WEATHER_PATH, weatherSample } from './dev/weather-sample.ts';
 import { DARK_WALLPAPER } from './src/platform/simulated/wallpapers.ts';
 
@@ -47,22 +48,12 @@ export default defineConfig(({ command, mode }) => {
       contentSecurityPolicy(base),
       // The side pages' code, and the slots that both of them hold.
       eagerCompile(['left-screen', 'right-screen', 'app-slots']),
+      ...(phone ? [phonePlatform()] : []),
     ],
     define: {
       'import.meta.env.VITE_WEATHER_BASE_URL': JSON.stringify(base),
       'import.meta.env.VITE_WEATHER_API_KEY': JSON.stringify(key),
     },
-    // A phone build puts the phone's platform straight into the start-up chunk.
-    resolve: phone
-      ? {
-          alias: [
-            {
-              find: /^\.\/platform\/start$/,
-              replacement: resolve(import.meta.dirname, 'src/platform/start.phone.ts'),
-            },
-          ],
-        }
-      : {},
     build: {
       target: 'es2022',
       rollupOptions: {
