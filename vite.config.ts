@@ -1,7 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './dev/content-security-policy.ts';
-import { eagerCompile } from './dev/eager-compile.ts';
 import { firstFrame } from './dev/first-frame.ts';
 import { phonePlatform } from './dev/phone-platform.ts';
 import { LOCAL_WEATHER_PATH, weatherSample } from './dev/weather-sample.ts';
@@ -46,8 +45,6 @@ export default defineConfig(({ command, mode }) => {
       simulatedWallpaper(phone),
       firstFrame(),
       contentSecurityPolicy(base),
-      // The side pages' code, and the slots that both of them hold.
-      eagerCompile(['left-screen', 'right-screen', 'app-slots']),
       ...(phone ? [phonePlatform()] : []),
     ],
     define: {
