@@ -1,7 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './dev/content-security-policy.ts';
-import { firstFrame } from './dev/first-frame.ts';
 import { phonePlatform } from './dev/phone-platform.ts';
 import { LOCAL_WEATHER_PATH, weatherSample } from './dev/weather-sample.ts';
 import { DARK_WALLPAPER } from './src/platform/simulated/wallpapers.ts';
@@ -43,7 +42,6 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       weatherSample(),
       simulatedWallpaper(phone),
-      firstFrame(),
       contentSecurityPolicy(base),
       ...(phone ? [phonePlatform()] : []),
     ],

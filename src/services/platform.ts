@@ -10,6 +10,7 @@ import type { IntentSender } from './intent-sender';
 import type { KeyValueStore } from './key-value-store';
 import type { KeyboardInset } from './keyboard-inset';
 import type { LocationService } from './location';
+import type { StartCache } from './start-cache';
 import type { SystemBack } from './system-back';
 import type { UriLauncher } from './uri-launcher';
 import type { WallpaperSetter } from './wallpaper';
@@ -31,6 +32,7 @@ export interface Platform {
   readonly haptics: Haptics;
   readonly keyboardInset: KeyboardInset;
   readonly keyValueStore: KeyValueStore;
+  readonly startCache: StartCache;
   readonly systemBack: SystemBack;
   readonly appearance: AppearanceSource;
 }

@@ -206,6 +206,12 @@ export function unawaited(write: Promise<unknown> | undefined): void {
 }
 
 let openedStore: SettingsStore | undefined;
+let settleFirstOpen: () => void = () => undefined;
+
+/** Settles once the first open of the store has completed, whether it loaded or not. */
+export const firstOpenSettled = new Promise<void>((resolve) => {
+  settleFirstOpen = resolve;
+});
 
 /** The store, or undefined when it did not load: a page then goes without it until its next start. */
 export async function openSettingsStoreOrNothing(): Promise<SettingsStore | undefined> {
@@ -214,6 +220,8 @@ export async function openSettingsStoreOrNothing(): Promise<SettingsStore | unde
     return openedStore;
   } catch {
     return undefined;
+  } finally {
+    settleFirstOpen();
   }
 }
 

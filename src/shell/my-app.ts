@@ -16,6 +16,7 @@ import { haptic } from '../services/haptics';
 import { type AppRecord, openInstalledApp, openInstalledAppSettings } from '../services/installed-apps';
 import { expandNotificationShade, openAppByPackageName, searchWith } from '../services/launcher-bridge';
 import { platform } from '../services/platform';
+import { firstOpenSettled } from '../services/settings-store';
 import { appearanceProperties, colorProperties } from '../variables/colors';
 import * as catalogue from './app-catalogue';
 import type { AppDrawer, DrawerShell } from './app-drawer';
@@ -77,8 +78,23 @@ const pageElement = (index: number): string => `${PAGES[index]?.tag}-screen`;
 /** Whether the code of page `index` has arrived: a page comes into view only once it can be drawn. */
 const pageLoaded = (index: number): boolean => customElements.get(pageElement(index)) !== undefined;
 
-/** The side pages' code, loaded once the launcher is idle, or as soon as a gesture or key may need it. */
-export function loadSidePages(): void {
+/** A store that never answers holds back the code that waits for the home page no longer than this. */
+const START_AT_LATEST_MS = 3000;
+
+/**
+ * Runs `f` once the home page stands complete (its store read, and the frame that shows it painted),
+ * when the launcher is idle: the code of what a gesture may open next loads after the start, not
+ * during it, however the user touches the page meanwhile.
+ */
+function afterStart(f: () => void, timeout?: number, fallback?: number): void {
+  const atLatest = new Promise((resolve) => setTimeout(resolve, START_AT_LATEST_MS));
+  void Promise.race([firstOpenSettled, atLatest])
+    .then(afterNextPaint)
+    .then(() => whenIdle(f, timeout, fallback));
+}
+
+/** The side pages' code, loaded after the start, or as soon as a gesture or key heads there. */
+function loadSidePages(): void {
   if (!pageLoaded(0)) void import('../pages/left-screen/left-screen');
   if (!pageLoaded(2)) void import('../pages/right-screen/right-screen');
 }
@@ -285,8 +301,12 @@ export class MyApp extends LitElement implements DrawerShell {
         .whenDefined(pageElement(index))
         .then(() => prepareWhenIdle([], () => MyApp.pageTemplate(index, PAGES[index]?.label ?? '')));
     }
-    // The drawer's code loads once the launcher is idle, and its element is built, ready before the
-    // first fling.
+    // The sheets' and the side pages' code, and the drawer's, load after the start; the drawer's
+    // element is built then too, ready before the first fling.
+    afterStart(() => {
+      void loadSheets();
+      loadSidePages();
+    });
     this.prepareDrawer();
   }
 
@@ -298,7 +318,7 @@ export class MyApp extends LitElement implements DrawerShell {
     // On a busy phone the launcher may never be idle for long: the drawer is built after a second
     // at the latest.
     const later = (f: () => void): void => whenIdle(f, 1000, 300);
-    later(
+    afterStart(
       () =>
         void Promise.all([loadSheets(), import('./app-drawer')]).then(([{ prepareSheet }]) =>
           later(() => {
@@ -315,6 +335,8 @@ export class MyApp extends LitElement implements DrawerShell {
             this.spareDrawer = { sheet, drawer };
           }),
         ),
+      1000,
+      300,
     );
   }
 
@@ -545,7 +567,6 @@ export class MyApp extends LitElement implements DrawerShell {
 
   private onPointerDown(e: PointerEvent): void {
     if (!e.isPrimary || e.button !== 0) return;
-    loadSidePages();
     const tracker = new VelocityTracker();
     tracker.addPointer(e);
     this.drag = {
@@ -569,6 +590,8 @@ export class MyApp extends LitElement implements DrawerShell {
     if (drag.axis === 'none') {
       drag.axis = dragAxis(e.clientX - drag.x, e.clientY - drag.y, DRAG_SLOP);
       if (drag.axis !== 'horizontal') return;
+      // A sideways drag heads for a side page: its code is asked for now, if it has not come yet.
+      loadSidePages();
       // The drag takes the pager where it stands, also half-way through a turn, and from here on
       // the page follows the finger.
       this.pageController.dragTo(this.pageController.position);

@@ -31,6 +31,7 @@ import {
   type SettingsStore,
   unawaited,
 } from '../../services/settings-store';
+import { keepHomeSnapshot, readHomeSnapshot } from '../../services/start-cache';
 import { openUriIfPossible } from '../../services/uri-launcher';
 import { positionForWeather, WeatherClient } from '../../services/weather';
 import './clock-widget';
@@ -76,9 +77,18 @@ export class HomeScreen extends LitElement {
   private _weatherFetchSince: number | undefined;
   /** Aborted when this visit ends: a store open still trying again gives up. */
   private _visit: AbortController | undefined;
+  /**
+   * The entries that the last start showed, drawn until the store has been read: the first frame
+   * shows the page as the user left it, and its rows answer a tap.
+   */
+  private _cachedApps: readonly string[] | undefined;
+  /** A level the page can stand by: read in this visit, or the one last read before. */
+  private _batteryKnown = false;
 
   override connectedCallback(): void {
     super.connectedCallback();
+    // Only while the store is still unread: once it is open, the page reads it before its first drawing.
+    if (!openedSettingsStore()) this._showAsLeft();
     this.initState();
   }
 
@@ -101,6 +111,18 @@ export class HomeScreen extends LitElement {
     this._timerOneMinute = undefined;
     this._visit?.abort();
     this._visit = undefined;
+  }
+
+  /** The values that the page shows from the store, kept for the next start's first frame. */
+  protected override updated(): void {
+    const prefs = this._prefs;
+    if (!prefs) return;
+    keepHomeSnapshot({
+      apps: prefs.getTextList(APPS_KEY) ?? [],
+      alignment: prefs.getNumber(ALIGNMENT_KEY),
+      weather: prefs.getText(WEATHER_KEY),
+      battery: this._batteryKnown ? this._batteryPercentage : undefined,
+    });
   }
 
   override render() {
@@ -157,7 +179,7 @@ export class HomeScreen extends LitElement {
 
   private homeScreenApps() {
     // Every drawing reads the entries from the store; the page keeps only the count.
-    const entries = this._prefs?.getTextList(APPS_KEY);
+    const entries = this._prefs?.getTextList(APPS_KEY) ?? this._cachedApps;
     const rows = Array.from({ length: this._totalHomeScreenApps }, (_, i) => {
       const entry = entries?.[i];
       return entry === undefined ? html`<div class="app"></div>` : this.homeScreenApp(entry, i);
@@ -210,6 +232,20 @@ export class HomeScreen extends LitElement {
 
   // Start-up
 
+  /** The first frame shows what the last start showed; the store's own values follow once it is read. */
+  private _showAsLeft(): void {
+    const snapshot = readHomeSnapshot();
+    if (!snapshot) return;
+    this._cachedApps = snapshot.apps;
+    this._totalHomeScreenApps = snapshot.apps.length;
+    this._homeScreenAppsAlignment = alignmentOf(snapshot.alignment);
+    if (snapshot.weather !== undefined) this._temperature = snapshot.weather;
+    if (snapshot.battery !== undefined) {
+      this._batteryPercentage = snapshot.battery;
+      this._batteryKnown = true;
+    }
+  }
+
   /**
    * Once the store has been opened (on every visit after the first) it is read at once, before the
    * page's first drawing, which then already shows the apps and the temperature. A load that fails
@@ -220,12 +256,15 @@ export class HomeScreen extends LitElement {
     const prefs = openedSettingsStore() ?? (await openSettingsStoreRetrying(visit));
     if (!prefs) return;
     this._prefs = prefs;
+    this._cachedApps = undefined;
     if (!prefs.has(APPS_KEY)) unawaited(prefs.setTextList(APPS_KEY, []));
     this._getTotalHomeScreenApps();
     this._getHomeScreenAppsAlignment();
     if (prefs.has(WEATHER_KEY)) {
       this._temperature = prefs.getText(WEATHER_KEY) ?? '--';
     } else {
+      // A temperature that the last start showed but the store no longer holds is not known.
+      this._temperature = '--';
       void this._getWeather();
     }
   }
@@ -252,7 +291,10 @@ export class HomeScreen extends LitElement {
   private async _getBatteryPercentage(): Promise<void> {
     const level = await readBatteryLevel();
     // A failed read keeps the level shown.
-    if (level !== undefined) this._batteryPercentage = level;
+    if (level !== undefined) {
+      this._batteryPercentage = level;
+      this._batteryKnown = true;
+    }
     // Drawn again whatever the read gave, even the same level: this keeps the date block up to date.
     this.requestUpdate();
   }

@@ -7,6 +7,7 @@ import type { PermissionStatus } from '../../services/location';
 import type { Platform } from '../../services/platform';
 import { fetchTransport } from '../../services/weather-transport';
 import { afterFirstPaint } from '../after-first-paint';
+import { localStartCache } from '../local-start-cache';
 import { preferencesStore } from '../preferences-store';
 import { MainChannel } from './main-channel';
 
@@ -198,6 +199,7 @@ export function createCapacitorPlatform(): Platform {
     },
     keyboardInset: createKeyboardInset(),
     keyValueStore: preferencesStore,
+    startCache: localStartCache,
     systemBack: {
       subscribe: (handler) => {
         const listener = app().then(({ App }) => App.addListener('backButton', () => handler()));

@@ -7,6 +7,7 @@ import type { PermissionStatus } from '../../services/location';
 import type { Platform } from '../../services/platform';
 import { fetchTransport } from '../../services/weather-transport';
 import { afterFirstPaint } from '../after-first-paint';
+import { localStartCache } from '../local-start-cache';
 import { loadPreferences, preferencesStore } from '../preferences-store';
 import { type ClockSetting, PhoneClock } from './clock';
 import {
@@ -473,6 +474,7 @@ export class Phone implements SimulatedPhone, SimulatorTools {
             },
           ),
       },
+      startCache: localStartCache,
       systemBack: {
         subscribe: (handler) => {
           this.backHandlers.add(handler);

@@ -1,0 +1,238 @@
+import { expect, type Page, test } from '@playwright/test';
+import { hostRequests, openLauncherPage, type PhoneConfig, storage } from './support/phone';
+
+// The launcher's first frame shows the home page as the user left it, from a copy of the home page's
+// stored values kept for that frame; the settings store stays the truth and is read after it.
+
+const MAPS = 'com.google.android.apps.maps';
+const LEFT_AS: PhoneConfig = {
+  storage: {
+    homeScreenApps: [`${MAPS},Maps`, 'com.google.android.keep,Keep Notes'],
+    homeScreenAppsAlignment: 2,
+    weather: '12',
+  },
+  battery: 64,
+};
+const AS_LEFT = { rows: ['maps|right', 'keep notes|right'], temperature: '12', battery: '64' };
+
+interface Shown {
+  readonly rows: readonly string[];
+  readonly temperature: string;
+  readonly battery: string;
+}
+
+/**
+ * From before the launcher's scripts: what the home page shows in every frame in which that
+ * changes (read in the frame's callbacks, just before it is painted), and whether that frame shows
+ * rows. `window.__frames` holds one entry per change, the first frame first.
+ */
+async function watchFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const frames: Shown[] = [];
+    Object.assign(window, { __frames: frames });
+    const text = (node: Element | null | undefined) => node?.textContent?.trim() ?? '';
+    const look = () => {
+      const home = document.querySelector('my-app')?.shadowRoot?.querySelector('home-screen')?.shadowRoot;
+      if (home?.querySelector('.dock')) {
+        const shown = {
+          rows: [...home.querySelectorAll('.apps-list .app')].map(
+            (row) => `${text(row)}|${row.getAttribute('data-align')}`,
+          ),
+          temperature: text(home.querySelector('.temperature .value')),
+          battery: text(home.querySelector('.battery-level .value')),
+        };
+        if (JSON.stringify(shown) !== JSON.stringify(frames.at(-1))) frames.push(shown);
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+const frames = (page: Page): Promise<Shown[]> =>
+  page.evaluate(() => (window as unknown as { __frames: Shown[] }).__frames);
+
+/** A start on a phone on which the launcher has run before and shown `config`'s values. */
+async function startedBefore(page: Page, config: PhoneConfig = LEFT_AS): Promise<void> {
+  await watchFrames(page);
+  await openLauncherPage(page, config);
+  await expect.poll(() => frames(page).then((f) => f.at(-1))).toEqual(AS_LEFT);
+}
+
+/** Holds back the persistent store's web code (Capacitor Preferences' own) until `release` is called. */
+async function holdStore(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((done) => {
+    release = done;
+  });
+  await page.route('**/assets/*.js', async (route) => {
+    const response = await route.fetch();
+    if ((await response.text()).includes('applyPrefix')) await released;
+    await route.fulfill({ response });
+  });
+  return release;
+}
+
+/** The first row of the launcher's home page at the start of the next page load, once it shows. */
+async function firstFrameWithRows(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as { __frames: Shown[] }).__frames.some((f) => f.rows.length),
+    undefined,
+    {
+      polling: 'raf',
+    },
+  );
+}
+
+test('the first frame shows the home page as the user left it, and nothing changes after it', async ({
+  page,
+}) => {
+  await startedBefore(page);
+  // The battery now fails to read: the level last read stays.
+  await page.addInitScript(() => {
+    const config = (window as unknown as { simulatedPhoneConfig: Record<string, unknown> })
+      .simulatedPhoneConfig;
+    config.battery = 'fail';
+  });
+  await page.reload();
+  await expect(
+    page.getByRole('region', { name: 'home page' }).getByRole('button', { name: 'maps' }),
+  ).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(await frames(page)).toEqual([AS_LEFT]);
+  expect(await storage(page)).toEqual(LEFT_AS.storage);
+});
+
+test('a first start with nothing stored shows the empty home page', async ({ page }) => {
+  await watchFrames(page);
+  await openLauncherPage(page, { battery: 64 });
+  await expect.poll(() => storage(page)).toEqual({ homeScreenApps: [] });
+  // The battery's first read may come before the first frame or after it.
+  expect(withoutBattery(await frames(page))).toEqual(
+    withoutBattery([{ rows: [], temperature: '--', battery: '' }]),
+  );
+});
+
+test('a tap on the first frame that shows the rows opens that app once, before the store is read', async ({
+  page,
+}) => {
+  await startedBefore(page);
+  const release = await holdStore(page);
+  await page.reload({ waitUntil: 'commit' });
+  await firstFrameWithRows(page);
+  await page.getByRole('region', { name: 'home page' }).getByRole('button', { name: 'maps' }).tap();
+  await expect
+    .poll(() => hostRequests(page))
+    .toEqual([{ to: 'host', method: 'openApp', args: { packageName: MAPS } }]);
+  // Touching during the start fetched no code of the side pages or of the drawer.
+  const code = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name.split('/').pop() ?? '')
+        .filter((name) => /^(left-screen|right-screen|app-slots|app-drawer)-/.test(name)),
+    );
+  expect(await code()).toEqual([]);
+  // They come once the store has been read and the home page stands complete.
+  release();
+  await expect.poll(code, { timeout: 15_000 }).toHaveLength(4);
+  await page.unrouteAll({ behavior: 'wait' });
+  expect((await hostRequests(page)).filter((r) => r.method === 'openApp')).toHaveLength(1);
+});
+
+/** The rows and temperature of each frame in which they change. */
+function withoutBattery(shown: readonly Shown[]): string[] {
+  const keys = shown.map((f) => JSON.stringify([f.rows, f.temperature]));
+  return keys.filter((key, i) => key !== keys[i - 1]);
+}
+
+/** What the copy kept for the first frame can be, against a store that holds the truth. */
+const COPIES: [string, (page: Page) => Promise<unknown>, Shown[]][] = [
+  [
+    'stale: other apps, another alignment, a temperature the store no longer holds',
+    (page) =>
+      page.addInitScript(() => {
+        localStorage.setItem(
+          'velloran.startCache',
+          JSON.stringify({ v: 1, apps: ['x.id,Gone'], alignment: 1, weather: '30', battery: 9 }),
+        );
+      }),
+    [
+      { rows: ['gone|left'], temperature: '30', battery: '9' },
+      { rows: ['firefox|center'], temperature: '--', battery: '64' },
+    ],
+  ],
+  [
+    'corrupt',
+    (page) => page.addInitScript(() => localStorage.setItem('velloran.startCache', '{"v":1,"apps":["a,A",')),
+    [
+      { rows: [], temperature: '--', battery: '0' },
+      { rows: ['firefox|center'], temperature: '--', battery: '64' },
+    ],
+  ],
+  [
+    'missing',
+    async () => undefined,
+    [
+      { rows: [], temperature: '--', battery: '0' },
+      { rows: ['firefox|center'], temperature: '--', battery: '64' },
+    ],
+  ],
+];
+
+test.describe('a copy that does not hold what the store holds', () => {
+  for (const [what, copy, expected] of COPIES) {
+    test(`is corrected once the store is read, which it never changes: ${what}`, async ({ page }) => {
+      await copy(page);
+      await watchFrames(page);
+      await openLauncherPage(page, {
+        storage: { homeScreenApps: ['org.mozilla.firefox,Firefox'] },
+        battery: 64,
+      });
+      await expect.poll(() => frames(page).then((f) => f.at(-1))).toEqual(expected.at(-1));
+      // The frames go from the copy straight to the truth; the battery's first read may come
+      // before the store's or after it.
+      expect(withoutBattery(await frames(page))).toEqual(withoutBattery(expected));
+      expect(await storage(page)).toEqual({ homeScreenApps: ['org.mozilla.firefox,Firefox'] });
+    });
+  }
+
+  test('over quota: a copy that cannot be kept leaves no older copy behind', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('reloaded')) {
+        localStorage.setItem(
+          'velloran.startCache',
+          JSON.stringify({ v: 1, apps: ['x.id,Gone'], weather: '30' }),
+        );
+      }
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'velloran.startCache') throw new DOMException('full', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await watchFrames(page);
+    await openLauncherPage(page, {
+      storage: { homeScreenApps: ['org.mozilla.firefox,Firefox'] },
+      battery: 64,
+    });
+    await expect
+      .poll(() => frames(page).then((f) => f.at(-1)))
+      .toEqual({
+        rows: ['firefox|center'],
+        temperature: '--',
+        battery: '64',
+      });
+    await page.evaluate(() => sessionStorage.setItem('reloaded', 'yes'));
+    await page.reload();
+    await expect(
+      page.getByRole('region', { name: 'home page' }).getByRole('button', { name: 'firefox' }),
+    ).toBeVisible();
+    expect(withoutBattery(await frames(page))).toEqual(
+      withoutBattery([
+        { rows: [], temperature: '--', battery: '' },
+        { rows: ['firefox|center'], temperature: '--', battery: '' },
+      ]),
+    );
+  });
+});
