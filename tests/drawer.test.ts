@@ -61,12 +61,19 @@ test.describe('opening', () => {
       const marks = { opened: 0, focused: 0, listed: 0, listedBeforeOpen: false };
       (window as unknown as { marks: typeof marks }).marks = marks;
       new MutationObserver(() => {
-        if (!marks.opened && document.querySelector('modal-sheet')) {
+        if (!marks.opened && document.querySelector('modal-sheet[open]')) {
           marks.opened = performance.now();
           marks.listedBeforeOpen = (window.simulatedPhone?.log ?? []).some((r) => r.to === 'installedApps');
         }
-      }).observe(document.body, { childList: true });
-      document.addEventListener('focusin', () => (marks.focused ||= performance.now()));
+      }).observe(document.body, { childList: true, subtree: true, attributeFilter: ['open'] });
+      // The focus moves from the dialog to its field inside the sheet, where no listener outside sees it.
+      const focusWatch = () => {
+        let active = document.activeElement;
+        while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+        if (active instanceof HTMLInputElement) marks.focused ||= performance.now();
+        else requestAnimationFrame(focusWatch);
+      };
+      requestAnimationFrame(focusWatch);
       window.addEventListener('simulated-phone-log', () => {
         if ((window.simulatedPhone?.log ?? []).some((r) => r.to === 'installedApps'))
           marks.listed ||= performance.now();
@@ -116,7 +123,7 @@ test.describe('opening', () => {
         const seen = { frames: 0, undrawn: [] as string[] };
         (window as unknown as { seen: typeof seen }).seen = seen;
         const watch = () => {
-          const drawer = document.querySelector('modal-sheet')?.shadowRoot?.querySelector('app-drawer');
+          const drawer = document.querySelector('modal-sheet[open]')?.shadowRoot?.querySelector('app-drawer');
           const parts = [...(drawer?.shadowRoot?.querySelectorAll('.shortcut, input') ?? [])];
           if (parts.length > 0) {
             const channel = new MessageChannel();
@@ -225,7 +232,7 @@ test.describe('search', () => {
       (window as unknown as { seen: typeof seen }).seen = seen;
       const frame = () => {
         const root = document
-          .querySelector('modal-sheet')
+          .querySelector('modal-sheet[open]')
           ?.shadowRoot?.querySelector('app-drawer')?.shadowRoot;
         const input = root?.querySelector('input');
         if (input) {
@@ -330,10 +337,11 @@ test.describe('search', () => {
     await drawer(page).getByRole('button', { name: 'all apps' }).focus();
     await page.keyboard.press('Tab');
     await expect(drawer(page).getByRole('button', { name: 'zebra', exact: true })).toBeFocused();
+    // The keyboard, gone down while a button had the focus, comes back up with the field.
     await field(page).focus();
     await field(page).press('Backspace');
     await expect(drawer(page).locator('.recent')).toBeVisible();
-    expect(await listHeight(page)).toBe(withRow);
+    await expect.poll(() => listHeight(page)).toBe(withRow);
     expect(await entries(page)).toEqual([]);
     // Blanks only: the row hides and nothing matches.
     await field(page).fill('   ');
@@ -652,7 +660,7 @@ test.describe('the keyboard and the drawer', () => {
       const seen: { t: number; field: number | null; row: number | null }[] = [];
       (window as unknown as { seen: typeof seen }).seen = seen;
       const frame = (t: number) => {
-        const sheet = document.querySelector('modal-sheet')?.shadowRoot;
+        const sheet = document.querySelector('modal-sheet[open]')?.shadowRoot;
         const drawerEl = sheet?.querySelector('app-drawer')?.shadowRoot;
         const input = drawerEl?.querySelector('input');
         const row = drawerEl?.querySelector('.recent');

@@ -119,16 +119,15 @@ async function recordFrames(page: Page): Promise<void> {
     Object.assign(window, { sheetFrames: frames });
     let seen: Element | null = null;
     const sample = () => {
-      const sheet = seen ?? document.querySelector('modal-sheet');
+      const sheet = seen ?? document.querySelector('modal-sheet[open]');
       const panel = sheet?.shadowRoot?.querySelector('.panel');
-      const barrier = sheet?.shadowRoot?.querySelector('.barrier');
-      if (seen && !seen.isConnected) return;
-      if (sheet && panel && barrier) {
+      if (seen && !seen.hasAttribute('open')) return;
+      if (sheet && panel) {
         seen = sheet;
         frames.push({
           top: panel.getBoundingClientRect().top,
-          barrier: Number(getComputedStyle(barrier).opacity),
-          opacity: Number(getComputedStyle(panel).opacity) * Number(getComputedStyle(sheet).opacity),
+          barrier: Number(getComputedStyle(panel, '::backdrop').opacity),
+          opacity: Number(getComputedStyle(panel).opacity),
         });
       }
       requestAnimationFrame(sample);
@@ -138,7 +137,7 @@ async function recordFrames(page: Page): Promise<void> {
 }
 
 async function recordedFrames(page: Page) {
-  await expect(page.locator('modal-sheet')).toHaveCount(0);
+  await sheetsGone(page);
   return page.evaluate(
     () =>
       (window as unknown as { sheetFrames: { top: number; barrier: number; opacity: number }[] }).sheetFrames,
@@ -240,7 +239,7 @@ test.describe('a double tap opens one sheet and chooses nothing in it', () => {
       expect(
         tileBoxes.some((t) => at.x >= t.left && at.x <= t.right && at.y >= t.top && at.y <= t.bottom),
       ).toBe(true);
-      await expect(page.locator('modal-sheet')).toHaveCount(1);
+      await expect(page.getByRole('dialog')).toHaveCount(1);
       expect(await haptics(page)).toEqual(['medium']);
       expect((await storage(page))[o.key]).toEqual(o.before);
 
@@ -262,7 +261,7 @@ test.describe('a double tap opens one sheet and chooses nothing in it', () => {
       await clearLog(page);
       await doubleTap(page, await centre(o.opener(page)));
       await sheetRisen(dialog(page, 'all apps'));
-      await expect(page.locator('modal-sheet')).toHaveCount(1);
+      await expect(page.getByRole('dialog')).toHaveCount(1);
       expect(await haptics(page)).toEqual(['medium']);
     });
   }
@@ -317,7 +316,7 @@ test.describe('a double tap opens one sheet and chooses nothing in it', () => {
       await doubleTap(page, at);
       const sheet = dialog(page, opener.sheet);
       await sheetRisen(sheet);
-      await expect(page.locator('modal-sheet')).toHaveCount(1);
+      await expect(page.getByRole('dialog')).toHaveCount(1);
       expect(await haptics(page)).toEqual(opener.sheet === 'add task' ? ['medium'] : []);
     });
   }
@@ -443,12 +442,10 @@ test.describe('a sheet moves with the finger', () => {
     await f.slide(from, { x: 206, y: from.y + box.height * 0.4 });
     await page.waitForTimeout(100);
     const held = await page.evaluate(() => {
-      const root = document.querySelector('modal-sheet')?.shadowRoot;
-      const panel = root?.querySelector('.panel');
-      const barrier = root?.querySelector('.barrier');
+      const panel = document.querySelector('modal-sheet[open]')?.shadowRoot?.querySelector('.panel');
       return {
         top: panel?.getBoundingClientRect().top ?? 0,
-        barrier: barrier ? Number(getComputedStyle(barrier).opacity) : 1,
+        barrier: panel ? Number(getComputedStyle(panel, '::backdrop').opacity) : 1,
       };
     });
     const pulled = held.top - box.y;
@@ -456,7 +453,7 @@ test.describe('a sheet moves with the finger', () => {
     expect(held.barrier).toBeCloseTo(1 - pulled / box.height, 1);
 
     await page.evaluate(() => {
-      const panel = document.querySelector('modal-sheet')?.shadowRoot?.querySelector('.panel');
+      const panel = document.querySelector('modal-sheet[open]')?.shadowRoot?.querySelector('.panel');
       const tops: number[] = [];
       Object.assign(window, { springTops: tops });
       const sample = () => {
@@ -572,25 +569,33 @@ test.describe('focus and assistive technology', () => {
     await expect.poll(() => page.evaluate(() => window.simulatedPhone?.keyboardVisible())).toBe(true);
   });
 
-  test('Tab and Shift+Tab go round the sheet and never leave it', async ({ page }) => {
+  test('Tab and Shift+Tab go round the sheet and never reach the page behind it', async ({ page }) => {
     await start(page, { storage: { homeScreenApps: ['com.example.maps,Maps'] } });
     await longPressOn(page, homePage(page).getByRole('button', { name: 'maps' }));
     const sheet = dialog(page, 'edit app');
     await expect(sheet.getByRole('textbox', { name: 'name' })).toBeFocused();
+    /** The focused control's name; null when the focus is on the pages. */
     const focusedName = () =>
       page.evaluate(() => {
+        if (document.activeElement?.localName === 'my-app') return null;
         let el = document.activeElement;
         while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
         return (
           el?.getAttribute('aria-label') ?? el?.closest('label')?.querySelector('span')?.textContent ?? ''
         );
       });
-    const forward = [];
-    for (let i = 0; i < 6; i++) {
-      await page.keyboard.press('Tab');
-      forward.push(await focusedName());
-    }
-    expect(forward).toEqual([
+    // Past the last control the browser may rest the focus on the document itself (named '') before
+    // it comes round to the first.
+    const round = async (key: string, presses: number) => {
+      const names = [];
+      for (let i = 0; i < presses; i++) {
+        await page.keyboard.press(key);
+        names.push(await focusedName());
+      }
+      expect(names).not.toContain(null);
+      return names.filter((name) => name !== '');
+    };
+    expect((await round('Tab', 7)).slice(0, 6)).toEqual([
       'position (starting at 0)',
       'alignment',
       'remove',
@@ -598,12 +603,8 @@ test.describe('focus and assistive technology', () => {
       'name',
       'position (starting at 0)',
     ]);
-    const back = [];
-    for (let i = 0; i < 3; i++) {
-      await page.keyboard.press('Shift+Tab');
-      back.push(await focusedName());
-    }
-    expect(back).toEqual(['name', 'confirm', 'remove']);
+    await sheet.getByRole('textbox', { name: 'name' }).focus();
+    expect((await round('Shift+Tab', 4)).slice(0, 3)).toEqual(['confirm', 'remove', 'alignment']);
   });
 
   const keyboardOpeners = [
@@ -644,21 +645,23 @@ test.describe('focus and assistive technology', () => {
     });
   }
 
-  test('while a sheet is open the pages behind it are inert, and only until it closes', async ({ page }) => {
+  test('while a sheet is open the pages behind it are out of reach, and only until it closes', async ({
+    page,
+  }) => {
     await start(page, taskList(['call mum']));
     await showRightPage(page);
-    const app = page.locator('my-app');
-    await expect(app).not.toHaveAttribute('inert');
+    expect(await regionsShown(page)).toEqual(['right page']);
     await tasks(page).first().getByRole('button').first().tap();
     const sheet = dialog(page, 'task');
     await expect(sheet).toBeVisible();
-    await expect(app).toHaveAttribute('inert');
-    await expect.poll(() => regionsShown(page)).toEqual([]);
-    await page.keyboard.press('Tab');
     await expect(sheet).toBeFocused();
+    await expect.poll(() => regionsShown(page)).toEqual([]);
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.localName)).not.toBe('my-app');
+    }
     await pressBack(page);
-    await expect(app).not.toHaveAttribute('inert');
-    expect(await regionsShown(page)).toEqual(['right page']);
+    await expect.poll(() => regionsShown(page)).toEqual(['right page']);
   });
 
   test('with reduced motion a sheet fades in and out where it stands, without sliding', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import {
   clearLog,
   drag,
@@ -11,7 +11,7 @@ import {
   swipe,
 } from './support/phone';
 
-const region = (page: import('@playwright/test').Page, name: string) => page.getByRole('region', { name });
+const region = (page: Page, name: string) => page.getByRole('region', { name });
 
 test.describe('pager', () => {
   test('starts on the home page and swipes to either side', async ({ page }) => {
@@ -69,16 +69,46 @@ test.describe('Back', () => {
     expect(page.url()).toMatch(/index\.html$/);
   });
 
-  test('closes an open drawer and leaves the pager where it was', async ({ page }) => {
+  // Escape is Back on the simulated phone, and the dialog's own cancel as well: it acts once.
+  for (const [key, press] of [
+    ['Back', (page: Page) => pressBack(page)],
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+  ] as const) {
+    test(`${key} closes an open drawer and leaves the pager where it was`, async ({ page }) => {
+      await startLauncher(page);
+      await swipe(page, 250);
+      await expect(region(page, 'left page')).toBeInViewport({ ratio: 1 });
+      await fling(page, -400);
+      const drawer = page.getByRole('dialog', { name: 'app drawer' });
+      await expect(drawer).toBeVisible();
+      await press(page);
+      await expect(drawer).toHaveCount(0);
+      await sheetsGone(page);
+      await expect(region(page, 'left page')).toBeInViewport({ ratio: 1 });
+    });
+  }
+
+  test("right after a fling, while the sheets' code is still on its way, Back takes the drawer back", async ({
+    page,
+  }) => {
+    // A slow phone: the sheets' code comes a second late.
+    await page.route('**/assets/sheet-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await route.continue();
+    });
     await startLauncher(page);
-    await swipe(page, 250);
-    await expect(region(page, 'left page')).toBeInViewport({ ratio: 1 });
     await fling(page, -400);
-    const drawer = page.getByRole('dialog', { name: 'app drawer' });
-    await expect(drawer).toBeVisible();
     await pressBack(page);
-    await expect(drawer).toHaveCount(0);
-    await expect(region(page, 'left page')).toBeInViewport({ ratio: 1 });
+    // Once the code has come, and a few frames later, no drawer has opened.
+    await page.evaluate(async () => {
+      await customElements.whenDefined('modal-sheet');
+      for (let i = 0; i < 3; i++) await new Promise(requestAnimationFrame);
+    });
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(region(page, 'home page')).toBeInViewport({ ratio: 1 });
+    // The drawer opens as ever with the next fling.
+    await fling(page, -400);
+    await expect(page.getByRole('dialog', { name: 'app drawer' })).toBeVisible();
   });
 });
 

@@ -62,7 +62,7 @@ function definePageHelpers() {
   window.__sheetPanel = (label) => {
     for (const sheet of document.querySelectorAll('modal-sheet')) {
       const panel = sheet.shadowRoot?.querySelector('.panel');
-      if (panel?.getAttribute('aria-label') === label) return panel;
+      if (panel?.getAttribute('aria-label') === label && sheet.hasAttribute('open')) return panel;
     }
     return null;
   };
@@ -144,7 +144,7 @@ async function keystroke(page, key, expectFirst) {
         let frames = 0;
         const entries = () =>
           document
-            .querySelector('modal-sheet')
+            .querySelector('modal-sheet[open]')
             ?.shadowRoot?.querySelector('app-drawer')
             ?.shadowRoot?.querySelectorAll('.apps .entry');
         document.addEventListener('keydown', (e) => (down = e.timeStamp), { capture: true, once: true });
@@ -243,7 +243,7 @@ export async function run(ctx) {
     // The list arrives 200 ms after opening; wait for the recent-apps row with all ten icons shown.
     await page.waitForFunction(() => {
       const icons = document
-        .querySelector('modal-sheet')
+        .querySelector('modal-sheet[open]')
         ?.shadowRoot?.querySelector('app-drawer')
         ?.shadowRoot?.querySelectorAll('.recent app-icon');
       return (

@@ -2,8 +2,7 @@ import { adoptStyles, type CSSResult, css, html, LitElement, render } from 'lit'
 import { customElement, property, query } from 'lit/decorators.js';
 import { platform } from '../services/platform';
 import { colorProperties } from '../variables/colors';
-import { deepActiveElement, initialFocusTarget, isTextField, tabbables } from './focus';
-import { afterNextPaint } from './frames';
+import { deepActiveElement, initialFocusTarget, isTextField } from './focus';
 import { PRESS_SLOP, VelocityTracker } from './gestures';
 
 /**
@@ -28,13 +27,6 @@ export interface SheetOptions {
    * up a moment after it opens); until then the dialog itself holds the focus.
    */
   readonly focusesItself?: boolean;
-  /**
-   * Content that comes into sight only late in a full sheet's rise may be held back one frame more
-   * than the rest, so that no frame draws all of it: the sheet calls this in the frame after the one
-   * that draws its content (in that one when it came late in the rise; at once when the content shows
-   * from the first frame, as with reduced motion).
-   */
-  readonly drawHeldPart?: () => void;
 }
 
 export interface Sheet<T> {
@@ -42,23 +34,14 @@ export interface Sheet<T> {
   readonly result: Promise<T | undefined>;
   /** Settles once the sheet has finished rising (or has started to close before that). */
   readonly risen: Promise<void>;
+  /** Settles once the sheet has left the screen and its dialog has closed. */
+  readonly gone: Promise<void>;
   /** Starts closing; false when the sheet is already closing. */
   close(result?: T): boolean;
   /** Renders the content again from its state. */
   update(): void;
   /** The root into which the content is rendered, for queries. */
   readonly root: ShadowRoot;
-}
-
-/** The open sheets, the top one last; a closing sheet has left it. */
-const stack: ModalSheet[] = [];
-
-/** Closes the sheet on top; false when no sheet is open. */
-export function closeTopSheet(): boolean {
-  const top = stack.at(-1);
-  if (!top) return false;
-  top.dismiss();
-  return true;
 }
 
 // A drag down past this share of the sheet's height, or a fling faster than this (px/s), closes it.
@@ -76,13 +59,9 @@ const ACCELERATE = 'cubic-bezier(0.3, 0, 0.8, 0.15)';
 const RELEASE_CLICK_MS = 150;
 /** A press held this long gives no click: a closed sheet waits no longer for the finger. */
 const LONGEST_TAP_MS = 1000;
-/**
- * A part of the content held back to the third frame of the rise comes with the rest when the second
- * frame comes later than this into the rise: after a slow frame, the next might show it missing.
- */
-const HELD_PART_LATEST_MS = 50;
 /** Frames in which the content may still be building its first control. */
 const FOCUS_FRAMES = 10;
+const BACKDROP = { pseudoElement: '::backdrop' } as const;
 
 /** Asked once: a media query list follows the setting by itself. */
 let reducedMotionQuery: MediaQueryList | undefined;
@@ -92,6 +71,13 @@ function reducedMotion(): boolean {
 }
 const nextFrame = (): Promise<number> => new Promise((resolve) => requestAnimationFrame(resolve));
 const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A promise and the function that settles it. */
+function signal(): { promise: Promise<void>; settle: () => void } {
+  let settle: () => void = () => undefined;
+  const promise = new Promise<void>((resolve) => (settle = resolve));
+  return { promise, settle };
+}
 
 /**
  * Whether the press at `path` is inside content that can still scroll towards its top, short of
@@ -115,12 +101,6 @@ function canScrollTowardsTop(element: HTMLElement): boolean {
   return fromBottom ? element.scrollTop > 1 - range : element.scrollTop >= 1;
 }
 
-/** A sheet's rise, and whether it is the fade that reduced motion asks for. */
-interface RiseMotion {
-  readonly still: boolean;
-  readonly animations: readonly Animation[];
-}
-
 interface Drag {
   readonly id: number;
   readonly x: number;
@@ -132,36 +112,43 @@ interface Drag {
   startOffset: number;
 }
 
+/**
+ * A sheet: a `<dialog>` shown modal, so that the platform puts it in the top layer, makes the page
+ * behind it inert, keeps the focus inside and gives it back when the dialog closes. Its backdrop is
+ * the dimmed surround. The element itself only rises, follows a drag down and slides away; it is
+ * open from the start of its rise until it has gone, and takes every press meant for it till then.
+ */
 @customElement('modal-sheet')
 export class ModalSheet extends LitElement {
   static override styles = [
     colorProperties,
     css`
       :host {
-        position: fixed;
-        inset: 0;
-        z-index: 100;
-        display: flex;
-        flex-direction: column;
-        justify-content: flex-end;
-      }
-      .barrier {
-        position: absolute;
-        inset: 0;
-        background: rgba(0, 0, 0, 0.54);
+        display: contents;
       }
       .panel {
-        position: relative;
+        position: fixed;
+        inset: auto 0 0;
         box-sizing: border-box;
+        width: auto;
+        max-width: none;
         max-height: 100%;
+        margin: 0;
+        padding: 0;
+        border: none;
         background: #000;
         color: var(--light-text);
         touch-action: none;
         overflow: hidden;
         outline: none;
       }
+      /* Fades as the panel is pulled down. */
+      .panel::backdrop {
+        background: rgba(0, 0, 0, 0.54);
+        opacity: var(--barrier-shown, 1);
+      }
       /* In the first frame of a full sheet's rise the panel is still below the screen: its content
-         is neither styled nor laid out before the next one, so that adding the sheet and drawing its
+         is neither styled nor laid out before the next one, so that showing the sheet and drawing its
          content are two frames instead of one long one. Meanwhile the content's box is the panel's,
          as it is once drawn. */
       :host([content-held]) .content {
@@ -174,11 +161,13 @@ export class ModalSheet extends LitElement {
         pointer-events: none;
       }
       :host([variant='full']) .panel {
+        top: 0;
         height: 100%;
       }
       /* Page sheets stand above the on-screen keyboard; the drawer lays itself out around it. */
       :host([variant='rounded']) .panel,
       :host([variant='light']) .panel {
+        max-height: calc(100% - var(--keyboard-inset, 0px));
         border-radius: 40px 40px 0 0;
         margin-bottom: var(--keyboard-inset, 0px);
       }
@@ -189,48 +178,61 @@ export class ModalSheet extends LitElement {
   ];
 
   @property({ reflect: true }) variant: SheetVariant = 'full';
-  /** From opening until the sheet has risen fully. */
-  @property({ reflect: true, type: Boolean }) rising = true;
-  @query('.panel') private panelElement?: HTMLElement;
-  @query('.barrier') private barrierElement?: HTMLElement;
+  /** From the start of the rise until the sheet has gone: what a person sees as a sheet on the screen. */
+  @property({ reflect: true, type: Boolean }) open = false;
+  /** From the start of the rise until the sheet has risen fully. */
+  @property({ reflect: true, type: Boolean }) rising = false;
+  /** From the close until the sheet has gone. */
+  @property({ reflect: true, type: Boolean }) closing = false;
+  @query('.panel') private panelElement?: HTMLDialogElement;
   @query('.content') private contentElement?: HTMLElement;
 
   options?: SheetOptions;
-  /** Opened: a sheet prepared ahead is drawn, out of sight, before it is shown. */
-  private shown = false;
+  /** Kept in the document when closed, to open again (the drawer); otherwise removed once gone. */
+  kept = false;
   /** Set by `openSheet`; `thrown` when a drag or a fling let the sheet go. */
   onDismiss: (thrown: boolean) => void = () => undefined;
-  readonly risen: Promise<void>;
-  private markRisen: () => void = () => undefined;
-  /** Settles once the content is drawn, or may be (or the sheet has started to close before that). */
-  readonly contentDrawn: Promise<void>;
-  private markContentDrawn: () => void = () => undefined;
+  private risenSignal = signal();
+  private drawnSignal = signal();
+  private goneSignal = signal();
   /** The frame request that lets the content be drawn. */
   private contentFrame = 0;
-  private closing = false;
   /** How far the panel is pulled down from fully open, in pixels. */
   private offset = 0;
   /** The running rise, spring-back or slide-out. */
   private motion: readonly Animation[] = [];
-  /** The rise of a sheet drawn ahead, ready to play. */
-  private riseMotion: RiseMotion | undefined;
   private drag: Drag | undefined;
   /**
-   * The last press on the barrier began there once the sheet was up: only its tap closes the sheet.
+   * The last press on the backdrop began there once the sheet was up: only its tap closes the sheet.
    * A press begun while the sheet rose does not, nor a tap begun elsewhere whose click lands here
    * (the second tap of a double tap, begun on the sheet that this one replaces).
    */
-  private barrierPressCloses = false;
+  private backdropPressCloses = false;
   /** Pointers that went down on the sheet and are not up yet. */
   private readonly pressing = new Set<number>();
+  private allLifted: () => void = () => undefined;
+  /** Where the platform put the focus as the dialog opened: the dialog, or its first control. */
+  private openingFocus: Element | null = null;
 
   constructor() {
     super();
-    this.risen = new Promise((resolve) => (this.markRisen = resolve));
-    this.contentDrawn = new Promise((resolve) => (this.markContentDrawn = resolve));
     this.addEventListener('pointerdown', (e) => this.pressing.add(e.pointerId), { capture: true });
     this.addEventListener('mousedown', this.keepFieldFocus, { capture: true });
-    this.addEventListener('keydown', this.keepTabInside);
+  }
+
+  /** Settles once the sheet of the current opening has risen, or started to close before that. */
+  get risen(): Promise<void> {
+    return this.risenSignal.promise;
+  }
+
+  /** Settles once the content of the current opening is drawn, or may be. */
+  get contentDrawn(): Promise<void> {
+    return this.drawnSignal.promise;
+  }
+
+  /** Settles once the current opening has gone from the screen. */
+  get gone(): Promise<void> {
+    return this.goneSignal.promise;
   }
 
   override connectedCallback(): void {
@@ -247,20 +249,20 @@ export class ModalSheet extends LitElement {
 
   override render() {
     return html`
-      <div class="barrier" @pointerdown=${this.onBarrierPointerDown} @click=${this.onBarrierClick}></div>
-      <div
+      <dialog
         class="panel"
-        role="dialog"
-        aria-modal="true"
         aria-label=${this.options?.label ?? ''}
         tabindex="-1"
+        @cancel=${this.onCancel}
+        @close=${this.onDialogClosed}
         @pointerdown=${this.onPointerDown}
         @pointermove=${this.onPointerMove}
         @pointerup=${this.onPointerUp}
         @pointercancel=${this.onPointerCancel}
+        @click=${this.onClick}
       >
         <div class="content"></div>
-      </div>
+      </dialog>
     `;
   }
 
@@ -270,14 +272,27 @@ export class ModalSheet extends LitElement {
     this.renderContent();
     // Not passive: a drag down that belongs to the sheet must not also scroll the content under it.
     this.panel().addEventListener('touchmove', this.onTouchMove, { passive: false });
-    if (this.shown) this.rise();
-    else this.riseMotion = this.newRiseMotion(reducedMotion());
+    if (this.open) this.rise();
   }
 
-  /** Starts the rise: at once when drawn already (a sheet prepared ahead), else once drawn. */
-  show(): void {
-    if (this.shown) return;
-    this.shown = true;
+  /**
+   * Opens the sheet: it rises at once when drawn already (a kept sheet), else once drawn. A kept
+   * sheet opened again before it has gone is gone at once.
+   */
+  begin(): void {
+    if (this.open) {
+      if (!this.closing) this.onDismiss(false);
+      this.finish();
+    }
+    this.open = true;
+    this.closing = false;
+    this.offset = 0;
+    this.drag = undefined;
+    this.backdropPressCloses = false;
+    this.pressing.clear();
+    this.risenSignal = signal();
+    this.drawnSignal = signal();
+    this.goneSignal = signal();
     if (this.hasUpdated) this.rise();
   }
 
@@ -291,8 +306,8 @@ export class ModalSheet extends LitElement {
   };
 
   /**
-   * Moves the focus into the sheet: its text field, else its first control, else the dialog. The
-   * focus goes there in one step, so that a text field takes it as any tap on it would.
+   * Moves the focus from where the dialog's opening put it to its text field, else its first control.
+   * The focus goes there in one step, so that a text field takes it as any tap on it would.
    */
   async takeFocus(): Promise<void> {
     if (this.options?.focusesItself) return;
@@ -304,64 +319,45 @@ export class ModalSheet extends LitElement {
     // two to show its first control; plain content shows all of it at once.
     const building = [...panel.querySelectorAll('*')].some((element) => element.localName.includes('-'));
     for (let frame = 0; frame < FOCUS_FRAMES && !this.closing; frame++) {
-      if (this.shadowRoot?.activeElement) return;
+      // The person may have moved it already.
+      const active = deepActiveElement();
+      if (this.shadowRoot?.activeElement && active !== panel && active !== this.openingFocus) return;
       const target = initialFocusTarget(panel);
       if (target) {
         target.focus({ preventScroll: true });
         return;
       }
-      if (!building) break;
+      if (!building) return;
       await nextFrame();
     }
-    if (!this.closing && !this.shadowRoot?.activeElement) panel.focus({ preventScroll: true });
   }
 
   // Motion
 
-  private panel(): HTMLElement {
+  private panel(): HTMLDialogElement {
     if (!this.panelElement) throw new Error('the sheet is not drawn yet');
     return this.panelElement;
   }
 
-  private barrier(): HTMLElement {
-    if (!this.barrierElement) throw new Error('the sheet is not drawn yet');
-    return this.barrierElement;
-  }
-
-  /**
-   * The rise, built and not yet playing: a sheet drawn ahead builds it ahead too, so that its opening
-   * only starts it.
-   */
-  private newRiseMotion(still: boolean): RiseMotion {
-    const motion = (element: Element, keyframes: Keyframe[], timing: KeyframeEffectOptions) =>
-      new Animation(new KeyframeEffect(element, keyframes, timing), document.timeline);
+  private rise(): void {
+    const panel = this.panel();
+    const still = reducedMotion();
+    this.rising = true;
+    // A page sheet, or one that fades in, shows its content from its first frame on.
+    if (still || this.variant !== 'full') this.drawnSignal.settle();
+    else this.drawContentInSecondFrame();
+    panel.showModal();
+    this.openingFocus = deepActiveElement();
     const fade: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
-    const animations = still
-      ? [
-          motion(this.panel(), fade, { duration: FADE_MS }),
-          motion(this.barrier(), fade, { duration: FADE_MS }),
-        ]
+    this.motion = still
+      ? [panel.animate(fade, { duration: FADE_MS }), panel.animate(fade, { duration: FADE_MS, ...BACKDROP })]
       : [
-          motion(this.panel(), [{ transform: 'translateY(100%)' }, { transform: 'none' }], {
+          panel.animate([{ transform: 'translateY(100%)' }, { transform: 'none' }], {
             duration: MOTION_MS,
             easing: DECELERATE,
           }),
-          motion(this.barrier(), fade, { duration: MOTION_MS }),
+          panel.animate(fade, { duration: MOTION_MS, ...BACKDROP }),
         ];
-    return { still, animations };
-  }
-
-  private rise(): void {
-    const still = reducedMotion();
-    // A page sheet, or one that fades in, shows its content from its first frame on.
-    if (still || this.variant !== 'full') {
-      this.markContentDrawn();
-      this.options?.drawHeldPart?.();
-    } else this.drawContentInSecondFrame();
-    const built = this.riseMotion;
-    this.riseMotion = undefined;
-    this.motion = (built?.still === still ? built : this.newRiseMotion(still)).animations;
-    for (const animation of this.motion) animation.play();
     this.motion[0]?.finished.then(
       () => this.endRise(),
       () => undefined, // stopped by a drag or a close, which end the rise themselves
@@ -370,8 +366,7 @@ export class ModalSheet extends LitElement {
 
   /**
    * The first frame of the rise shows the panel below the screen, where its content would not show:
-   * that frame styles and lays out only the sheet's own few elements, the next one the content, and
-   * the one after that the part of it that the content held back (from further down, in sight later).
+   * that frame styles and lays out only the panel, the next one the content.
    */
   private drawContentInSecondFrame(): void {
     this.toggleAttribute('content-held', true);
@@ -379,16 +374,7 @@ export class ModalSheet extends LitElement {
       this.contentFrame = requestAnimationFrame(() => {
         this.contentFrame = 0;
         this.toggleAttribute('content-held', false);
-        this.markContentDrawn();
-        const drawHeldPart = this.options?.drawHeldPart;
-        if (!drawHeldPart) return;
-        const risen = this.motion[0]?.currentTime;
-        if (typeof risen === 'number' && risen < HELD_PART_LATEST_MS)
-          this.contentFrame = requestAnimationFrame(() => {
-            this.contentFrame = 0;
-            drawHeldPart();
-          });
-        else drawHeldPart();
+        this.drawnSignal.settle();
       });
     });
   }
@@ -396,7 +382,7 @@ export class ModalSheet extends LitElement {
   private endRise(): void {
     if (!this.rising) return;
     this.rising = false;
-    this.markRisen();
+    this.risenSignal.settle();
   }
 
   /** Stops the running motion where the panel is, and takes up its offset from there. */
@@ -409,85 +395,115 @@ export class ModalSheet extends LitElement {
     this.showOffset();
   }
 
-  /** The panel at `offset`; the barrier fades as the panel goes down. */
+  /** The panel at `offset`; the backdrop fades as the panel goes down. */
   private showOffset(): void {
     const panel = this.panel();
     panel.style.transform = this.offset > 0 ? `translateY(${this.offset}px)` : '';
     const height = panel.offsetHeight;
     const shown = height > 0 ? Math.max(0, 1 - this.offset / height) : 1;
-    this.barrier().style.opacity = shown < 1 ? String(shown) : '';
+    if (shown < 1) panel.style.setProperty('--barrier-shown', String(shown));
+    else panel.style.removeProperty('--barrier-shown');
   }
 
   private springBack(): void {
     const from = this.offset;
-    const fromOpacity = getComputedStyle(this.barrier()).opacity;
+    const panel = this.panel();
+    const fromOpacity = getComputedStyle(panel, '::backdrop').opacity;
     this.offset = 0;
     this.showOffset();
     if (from <= 0 || reducedMotion()) return;
     const timing = { duration: MOTION_MS, easing: DECELERATE };
     this.motion = [
-      this.panel().animate([{ transform: `translateY(${from}px)` }, { transform: 'none' }], timing),
-      this.barrier().animate([{ opacity: fromOpacity }, { opacity: 1 }], timing),
+      panel.animate([{ transform: `translateY(${from}px)` }, { transform: 'none' }], timing),
+      panel.animate([{ opacity: fromOpacity }, { opacity: 1 }], { ...timing, ...BACKDROP }),
     ];
   }
 
   /**
    * Out of reach of assistive technology and of the content's controls at once; slides down from
-   * where it is and leaves. Until it is gone its barrier takes every press, so that nothing under
-   * the sheet acts on a tap meant for it.
+   * where it is and leaves. Until it is gone its dialog stays open and takes every press, so that
+   * nothing under the sheet acts on a tap meant for it.
    */
   leave(thrown = false): void {
     this.closing = true;
     this.drag = undefined;
     // Content not drawn yet stays so: the panel leaves from below the screen or close to it.
     cancelAnimationFrame(this.contentFrame);
-    this.markContentDrawn();
+    this.drawnSignal.settle();
     // However it closed, a text field in it gives up the focus, so the keyboard goes down with it.
     const focused = deepActiveElement();
     if (focused instanceof HTMLElement && this.shadowRoot?.activeElement) focused.blur();
-    this.panel().inert = true;
-    this.setAttribute('aria-hidden', 'true');
+    const panel = this.panel();
+    if (this.contentElement) this.contentElement.inert = true;
+    panel.setAttribute('aria-hidden', 'true');
     this.endRise();
     this.stopMotion();
-    const panel = this.panel();
-    const barrier = this.barrier();
-    const fromOpacity = getComputedStyle(barrier).opacity;
-    let slide: Animation;
+    const fromOpacity = getComputedStyle(panel, '::backdrop').opacity;
+    const out: Keyframe[] = [{ opacity: fromOpacity }, { opacity: 0 }];
     if (reducedMotion()) {
-      slide = this.animate([{ opacity: 1 }, { opacity: 0 }], { duration: FADE_MS, fill: 'forwards' });
+      const timing = { duration: FADE_MS, fill: 'forwards' } as const;
+      this.motion = [
+        panel.animate([{ opacity: 1 }, { opacity: 0 }], timing),
+        panel.animate(out, { ...timing, ...BACKDROP }),
+      ];
     } else {
       const height = panel.offsetHeight;
       const left = height > 0 ? 1 - this.offset / height : 1;
       const timing: KeyframeAnimationOptions = thrown
         ? { duration: Math.max(MIN_THROW_MS, MOTION_MS * left), easing: DECELERATE, fill: 'forwards' }
         : { duration: MOTION_MS, easing: ACCELERATE, fill: 'forwards' };
-      slide = panel.animate(
-        [{ transform: `translateY(${this.offset}px)` }, { transform: 'translateY(100%)' }],
-        timing,
-      );
-      barrier.animate([{ opacity: fromOpacity }, { opacity: 0 }], timing);
+      this.motion = [
+        panel.animate(
+          [{ transform: `translateY(${this.offset}px)` }, { transform: 'translateY(100%)' }],
+          timing,
+        ),
+        panel.animate(out, { ...timing, ...BACKDROP }),
+      ];
     }
-    slide.finished.then(
-      () => void this.removeWhenReleased(),
-      () => void this.removeWhenReleased(),
-    );
+    const slide = this.motion[0];
+    const goes = () => void this.goWhenReleased(slide);
+    slide?.finished.then(goes, goes);
   }
 
-  /** Leaves the document once no finger that went down on the sheet is still on the screen. */
-  private async removeWhenReleased(): Promise<void> {
+  /** Goes once no finger that went down on the sheet is still on the screen. */
+  private async goWhenReleased(slide: Animation | undefined): Promise<void> {
     if (this.pressing.size > 0) {
       const lifted = new Promise<void>((resolve) => (this.allLifted = resolve));
       await Promise.race([lifted, delay(LONGEST_TAP_MS)]);
-      // The click of the last tap comes after the finger has lifted: it still lands on the barrier.
+      // The click of the last tap comes after the finger has lifted: it still lands on the sheet.
       await Promise.race([
         new Promise((resolve) => this.addEventListener('click', resolve, { once: true })),
         delay(RELEASE_CLICK_MS),
       ]);
     }
-    this.remove();
+    // Not if it has gone meanwhile, or opened again.
+    if (this.motion[0] === slide) this.finish();
   }
 
-  private allLifted: () => void = () => undefined;
+  /**
+   * The sheet has gone: its dialog closes (the focus goes back where it was before it opened), and
+   * it leaves the document, or, kept, waits for its next opening as a new one would.
+   */
+  private finish(): void {
+    if (!this.open) return;
+    for (const animation of this.motion) animation.cancel();
+    this.motion = [];
+    cancelAnimationFrame(this.contentFrame);
+    this.toggleAttribute('content-held', false);
+    this.open = false;
+    this.closing = false;
+    this.rising = false;
+    this.offset = 0;
+    const panel = this.panel();
+    this.showOffset();
+    panel.removeAttribute('aria-hidden');
+    if (this.contentElement) this.contentElement.inert = false;
+    if (panel.open) panel.close();
+    this.risenSignal.settle();
+    this.drawnSignal.settle();
+    this.goneSignal.settle();
+    if (!this.kept) this.remove();
+  }
 
   private onPointerLifted = (e: PointerEvent): void => {
     if (this.pressing.delete(e.pointerId) && this.pressing.size === 0) this.allLifted();
@@ -495,20 +511,43 @@ export class ModalSheet extends LitElement {
 
   // Input
 
-  private onBarrierPointerDown(): void {
-    this.barrierPressCloses = !this.rising;
+  /** Escape: the sheet leaves with its motion rather than at once, and only once. */
+  private onCancel(e: Event): void {
+    e.preventDefault();
+    this.dismiss();
   }
 
-  /** A tap outside closes the sheet, if it began on the barrier once the sheet was up. */
-  private onBarrierClick(): void {
-    const closes = this.barrierPressCloses;
-    this.barrierPressCloses = false;
+  /**
+   * The platform closed the dialog by itself (a second Escape that it would not let be refused):
+   * the sheet is gone at once.
+   */
+  private onDialogClosed(): void {
+    if (!this.open || this.panel().open) return;
+    if (!this.closing) this.onDismiss(false);
+    this.finish();
+  }
+
+  /** Whether the press is on the backdrop: on the dialog itself, outside its box. */
+  private onBackdrop(e: MouseEvent): boolean {
+    const panel = this.panel();
+    if (e.target !== panel) return false;
+    const box = panel.getBoundingClientRect();
+    return e.clientX < box.left || e.clientX > box.right || e.clientY < box.top || e.clientY > box.bottom;
+  }
+
+  /** A tap outside closes the sheet, if it began on the backdrop once the sheet was up. */
+  private onClick(e: MouseEvent): void {
+    if (!this.onBackdrop(e)) return;
+    const closes = this.backdropPressCloses;
+    this.backdropPressCloses = false;
     if (closes) this.dismiss();
   }
 
   private onPointerDown(e: PointerEvent): void {
     this.drag = undefined;
-    if (this.closing || !e.isPrimary || e.button !== 0) return;
+    const backdrop = this.onBackdrop(e);
+    this.backdropPressCloses = backdrop && !this.rising && !this.closing;
+    if (backdrop || this.closing || !e.isPrimary || e.button !== 0) return;
     // Scrolling content takes a drag down for itself until it is back at its top.
     if (scrollsBackFirst(e.composedPath(), this.panel())) return;
     const tracker = new VelocityTracker();
@@ -581,7 +620,7 @@ export class ModalSheet extends LitElement {
   }
 
   /**
-   * A press on the sheet outside its text field (a button, the barrier) leaves the focus, and the
+   * A press on the sheet outside its text field (a button, the backdrop) leaves the focus, and the
    * keyboard, in the field. Otherwise the keyboard would go down under the finger and the sheet with
    * it, and the tap would land above the sheet.
    */
@@ -589,21 +628,6 @@ export class ModalSheet extends LitElement {
     if (!isTextField(deepActiveElement()) || !this.shadowRoot?.activeElement) return;
     if (isTextField(e.composedPath()[0])) return;
     e.preventDefault();
-  };
-
-  /** Tab and Shift+Tab go round the sheet's controls and never leave the sheet. */
-  private keepTabInside = (e: KeyboardEvent): void => {
-    if (e.key !== 'Tab' || this.closing) return;
-    const panel = this.panel();
-    const order = tabbables(panel);
-    const first = order[0];
-    const last = order.at(-1);
-    const active = deepActiveElement();
-    const at = active instanceof HTMLElement ? order.indexOf(active) : -1;
-    const wrap = e.shiftKey ? at <= 0 : at === -1 || at === order.length - 1;
-    if (!wrap) return;
-    e.preventDefault();
-    (e.shiftKey ? last : first)?.focus();
   };
 }
 
@@ -613,60 +637,32 @@ declare global {
   }
 }
 
-/** Elements made inert by the sheets, so that a sheet gives back only what it took. */
-const inertBehindSheets = new Set<HTMLElement>();
-
-/**
- * Everything behind the top sheet (the pages, a sheet under it) is out of the accessibility tree and
- * the tab order. A closing sheet is left alone: its barrier takes the input until it is gone.
- * Elements hidden from assistive technology already (the simulated keyboard) keep taking input.
- */
-function updateInertBackground(): void {
-  const top = stack.at(-1);
-  const behind = new Set<HTMLElement>();
-  if (top) {
-    for (const child of document.body.children) {
-      if (child === top || !(child instanceof HTMLElement) || child instanceof HTMLScriptElement) continue;
-      if (child instanceof ModalSheet && !stack.includes(child)) continue;
-      if (child.getAttribute('aria-hidden') === 'true') continue;
-      if (child.inert && !inertBehindSheets.has(child)) continue;
-      behind.add(child);
-    }
-  }
-  for (const element of inertBehindSheets) {
-    if (behind.has(element)) continue;
-    element.inert = false;
-    inertBehindSheets.delete(element);
-  }
-  for (const element of behind) {
-    element.inert = true;
-    inertBehindSheets.add(element);
-  }
-}
-
-/** A sheet built and drawn ahead, out of sight, that opens later without building anything. */
+/** A sheet kept in the document while closed, built and drawn once, that opens again and again. */
 export interface PreparedSheet<T> {
+  /** Opens the sheet; a new opening each time. */
   open(): Sheet<T>;
 }
 
 /**
- * Builds a sheet and its content inside `holder`, which keeps it out of sight (a closed shadow root
- * of a hidden element: nothing shows, and no query of the document finds a sheet before it opens),
- * so that opening it later only moves it into place: the work of building it is done while the
- * launcher is idle, not in the frame that shows it.
+ * Builds a sheet and its content now, closed (nothing shows, and it is out of the accessibility
+ * tree), and keeps it: opening it later only shows it, and the work of building it is done while
+ * the launcher is idle, not in the frame that shows it.
  */
-export function prepareSheet<T>(options: SheetOptions, holder: ParentNode): PreparedSheet<T> {
+export function prepareSheet<T>(options: SheetOptions): PreparedSheet<T> {
   const element = newSheetElement(options);
-  holder.append(element);
+  element.kept = true;
+  document.body.append(element);
   return { open: () => showSheet<T>(element) };
 }
 
 /**
- * Opens a modal sheet from the bottom; it closes on Back, a tap outside or a drag down. The focus
- * moves into it and comes back, when it closes, to the control that had it before.
+ * Opens a modal sheet from the bottom; it closes on Back, Escape, a tap outside or a drag down. The
+ * focus moves into it and comes back, when it has gone, to the control that had it before.
  */
 export function openSheet<T>(options: SheetOptions): Sheet<T> {
-  return showSheet<T>(newSheetElement(options));
+  const element = newSheetElement(options);
+  document.body.append(element);
+  return showSheet<T>(element);
 }
 
 function newSheetElement(options: SheetOptions): ModalSheet {
@@ -677,23 +673,17 @@ function newSheetElement(options: SheetOptions): ModalSheet {
 }
 
 function showSheet<T>(element: ModalSheet): Sheet<T> {
-  const opener = deepActiveElement();
+  // The sheets stand in the document in the order they opened: the last one open is the top one.
+  const sheets = document.querySelectorAll('modal-sheet');
+  if (sheets[sheets.length - 1] !== element) document.body.append(element);
+  element.begin();
   let settle: (value: T | undefined) => void = () => undefined;
   const result = new Promise<T | undefined>((resolve) => (settle = resolve));
   let closing = false;
   const close = (value?: T, thrown = false): boolean => {
     if (closing) return false;
     closing = true;
-    const index = stack.indexOf(element);
-    if (index >= 0) stack.splice(index, 1);
-    // The focus goes back where it came from if it was in the sheet, or nowhere (after a tap outside).
-    const focused = deepActiveElement();
-    const hadFocus =
-      element.shadowRoot?.activeElement != null || focused === null || focused === document.body;
     element.leave(thrown);
-    updateInertBackground();
-    if (hadFocus && opener instanceof HTMLElement && opener.isConnected)
-      opener.focus({ preventScroll: true });
     settle(value);
     return true;
   };
@@ -707,17 +697,11 @@ function showSheet<T>(element: ModalSheet): Sheet<T> {
     const unsubscribe = keyboard.subscribe(showInset);
     void result.then(unsubscribe);
   }
-  stack.push(element);
-  document.body.append(element);
-  element.show();
-  // The page behind goes inert once the first frame of the rise is out: restyling all of it in
-  // that frame, or in the one before, would make it a long one. Until then the sheet's barrier
-  // covers the page.
-  void element.contentDrawn.then(afterNextPaint).then(updateInertBackground);
   void element.takeFocus();
   return {
     result,
     risen: element.risen,
+    gone: element.gone,
     close: (value?: T) => close(value),
     update: () => element.renderContent(),
     get root() {

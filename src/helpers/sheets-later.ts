@@ -6,6 +6,9 @@ import type * as Sheets from './sheet';
  */
 let loaded: typeof Sheets | undefined;
 
+/** Sheets asked for before the helper's code had arrived, and not opened yet. */
+const waiting = new Set<{ cancelled: boolean }>();
+
 /** The helper if its code has loaded already: with it, a sheet opens in the same task. */
 export function loadedSheets(): typeof Sheets | undefined {
   return loaded;
@@ -18,7 +21,40 @@ export function loadSheets(): Promise<typeof Sheets> {
   });
 }
 
-/** Closes the sheet on top; false when none is open (none can be before the helper has loaded). */
+/**
+ * Runs `open` with the sheet helper: in this task when its code has loaded, else once it has, unless
+ * Back came meanwhile. A sheet asked for is as good as open to the person who asked for it: Back
+ * then takes it back before it shows.
+ */
+export function withSheets(open: (sheets: typeof Sheets) => void): void {
+  if (loaded) {
+    open(loaded);
+    return;
+  }
+  const request = { cancelled: false };
+  waiting.add(request);
+  void loadSheets().then((sheets) => {
+    waiting.delete(request);
+    if (!request.cancelled) open(sheets);
+  });
+}
+
+/** Closes the sheet on top, or takes back the last one asked for; false when there is none. */
 export function closeTopSheet(): boolean {
-  return loaded?.closeTopSheet() ?? false;
+  const open = [...document.querySelectorAll('modal-sheet')].filter((sheet) => sheet.open && !sheet.closing);
+  const top = open.at(-1);
+  if (top) {
+    top.dismiss();
+    return true;
+  }
+  const asked = [...waiting].at(-1);
+  if (!asked) return false;
+  asked.cancelled = true;
+  waiting.delete(asked);
+  return true;
+}
+
+/** Whether a sheet is on the screen, closing ones included: the page behind it is out of reach. */
+export function sheetShown(): boolean {
+  return document.querySelector('modal-sheet[open]') !== null;
 }

@@ -205,13 +205,6 @@ export class AppDrawer extends LitElement {
       .field {
         padding: 4px 8px;
       }
-      /* Held back by the sheet for a frame of its rise (the host's lower-held attribute): neither styled,
-         laid out nor drawn, their boxes as tall as when drawn. */
-      :host([lower-held]) .shortcuts,
-      :host([lower-held]) .field {
-        content-visibility: hidden;
-        contain-intrinsic-block-size: ${unsafeCSS(FIELD_SPACE - 8)}px;
-      }
       .field input {
         height: ${unsafeCSS(FIELD_SPACE - 8)}px;
       }
@@ -301,6 +294,17 @@ export class AppDrawer extends LitElement {
     void afterNextPaint().then(() => {
       if (this.filteredApps === list) this.builtEntries = Math.max(this.builtEntries, ENTRY_BATCH);
     });
+  }
+
+  /**
+   * Back to how a new drawer starts, once it has gone from the screen: the field empty, as few
+   * entries built as a first keystroke needs, the column no longer following the keyboard.
+   */
+  reset(): void {
+    if (this.input) this.input.value = '';
+    this.builtEntries = ENTRY_BATCH;
+    clearTimeout(this.keyboardMoving);
+    this.toggleAttribute('following-keyboard', false);
   }
 
   private followKeyboard(): void {

@@ -7,8 +7,9 @@ import { afterNextPaint, whenIdle } from '../helpers/frames';
 import { canScrollVertically, dragAxis, flingVelocity, VelocityTracker } from '../helpers/gestures';
 import { showGridView } from '../helpers/grid-view/grid-view';
 import { prepareWhenIdle } from '../helpers/prepare-page';
-import type { PreparedSheet, Sheet, SheetOptions } from '../helpers/sheet';
-import { closeTopSheet, loadedSheets, loadSheets } from '../helpers/sheets-later';
+import type * as Sheets from '../helpers/sheet';
+import type { PreparedSheet, Sheet } from '../helpers/sheet';
+import { closeTopSheet, loadSheets, sheetShown, withSheets } from '../helpers/sheets-later';
 import '../pages/home-screen/home-screen';
 import { FocusHandle, TextHolder } from '../helpers/field-state';
 import { followAppearance } from '../services/appearance';
@@ -23,8 +24,6 @@ import type { AppDrawer, DrawerShell } from './app-drawer';
 import { PageController } from './page-controller';
 
 const HOME_PAGE = 1;
-/** The drawer's lists as its opening empties them: one list, so that a drawer drawn ahead with it sees no change. */
-const NO_APPS: readonly AppRecord[] = [];
 const PAGES = [
   { tag: 'left', label: 'left page' },
   { tag: 'home', label: 'home page' },
@@ -186,10 +185,11 @@ export class MyApp extends LitElement implements DrawerShell {
 
   /** The open drawer's sheet, the screen height it opened with, and the keyboard's inset. */
   private drawerSheet: Sheet<void> | undefined;
-  /** The next drawer and its sheet, built and drawn while the launcher is idle, out of sight. */
-  private spareDrawer: { readonly sheet: PreparedSheet<void>; readonly drawer: AppDrawer } | undefined;
-  /** Where the spare drawer waits: the closed shadow root of a hidden element, kept for the next one. */
-  private drawerHolder: ShadowRoot | undefined;
+  /**
+   * The drawer and its sheet: one, built and drawn while the launcher is idle (or by the first
+   * opening that comes before), kept while closed, and reset once it has gone.
+   */
+  private drawer: { readonly sheet: PreparedSheet<void>; readonly element: AppDrawer } | undefined;
   private drawerHeight = 0;
   @state() private keyboardInset = 0;
   private unsubscribeInset?: () => void;
@@ -311,8 +311,8 @@ export class MyApp extends LitElement implements DrawerShell {
   }
 
   /**
-   * Builds the next drawer while the launcher is idle, out of sight (its first drawing, its styles),
-   * so that the fling that opens it only has to show it.
+   * Builds the drawer while the launcher is idle (its first drawing, its styles), so that the fling
+   * that opens it only has to show it.
    */
   private prepareDrawer(): void {
     // On a busy phone the launcher may never be idle for long: the drawer is built after a second
@@ -320,19 +320,9 @@ export class MyApp extends LitElement implements DrawerShell {
     const later = (f: () => void): void => whenIdle(f, 1000, 300);
     afterStart(
       () =>
-        void Promise.all([loadSheets(), import('./app-drawer')]).then(([{ prepareSheet }]) =>
+        void Promise.all([loadSheets(), import('./app-drawer')]).then(([sheets]) =>
           later(() => {
-            // Not while a drawer is open: the new one would take the search field's focus handle.
-            if (this.spareDrawer || this.drawerSheet || !this.isConnected) return;
-            if (!this.drawerHolder) {
-              const holder = document.createElement('div');
-              holder.hidden = true;
-              this.renderRoot.append(holder);
-              this.drawerHolder = holder.attachShadow({ mode: 'closed' });
-            }
-            const drawer = document.createElement('app-drawer');
-            const sheet = prepareSheet<void>(this.drawerSheetOptions(drawer), this.drawerHolder);
-            this.spareDrawer = { sheet, drawer };
+            if (this.isConnected) this.keptDrawer(sheets);
           }),
         ),
       1000,
@@ -340,23 +330,21 @@ export class MyApp extends LitElement implements DrawerShell {
     );
   }
 
-  /**
-   * The drawer's sheet, with a drawer element of its own that follows the shell's state once open.
-   * A spare drawer is drawn ahead as its opening leaves the shell, so that opening it changes
-   * nothing in it: the fling's task then draws nothing of the drawer again (but for the screen's
-   * height at the first opening).
-   */
-  private drawerSheetOptions(drawer: AppDrawer = document.createElement('app-drawer')): SheetOptions {
-    // The shortcuts and the field, at the foot of the column, come into sight late in the rise: they
-    // are drawn a frame after the rest, so that no frame draws the whole drawer.
-    drawer.toggleAttribute('lower-held', true);
-    return {
+  /** The drawer's sheet, with the drawer element that follows the shell's state; built once. */
+  private keptDrawer(sheets: typeof Sheets): {
+    readonly sheet: PreparedSheet<void>;
+    readonly element: AppDrawer;
+  } {
+    if (this.drawer) return this.drawer;
+    const element = document.createElement('app-drawer');
+    const sheet = sheets.prepareSheet<void>({
       label: 'app drawer',
       variant: 'full',
-      render: () => this.appDrawer(drawer, this.spareDrawer?.drawer === drawer),
+      render: () => this.appDrawer(element),
       focusesItself: true,
-      drawHeldPart: () => drawer.toggleAttribute('lower-held', false),
-    };
+    });
+    this.drawer = { sheet, element };
+    return this.drawer;
   }
 
   /** The drawer follows every state change of the shell: its lists, the recent-apps row, the keyboard. */
@@ -403,7 +391,7 @@ export class MyApp extends LitElement implements DrawerShell {
     if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey || keyBelongsToTarget(e))
       return;
     // A sheet over the pages has the keyboard to itself.
-    if (document.querySelector('modal-sheet')) return;
+    if (sheetShown()) return;
     const next = clampPage(this.pageController.page + (e.key === 'ArrowRight' ? 1 : -1));
     if (next === this.pageController.page) return;
     e.preventDefault();
@@ -436,37 +424,30 @@ export class MyApp extends LitElement implements DrawerShell {
 
   _openAppDrawer(): void {
     this.drawerHeight = window.innerHeight;
-    // Emptied only when not empty already: each change draws the shell again in the fling's task.
-    this.showRecentApps = true;
-    if (this.filteredApps.length > 0) this.filteredApps = NO_APPS;
-    if (this.recentApps.length > 0) this.recentApps = NO_APPS;
-    this.searchController.text = '';
+    this.emptyDrawerState();
     // Usually loaded already (then no import at all: even a settled one costs the fling's frame some
     // work); if not, the element upgrades in place when its code arrives.
     if (!customElements.get('app-drawer')) void import('./app-drawer');
-    // The spare drawer, built ahead in its sheet, only moves into place; the next one is built once
-    // this one closes.
-    const spare = this.spareDrawer;
-    this.spareDrawer = undefined;
-    // Without a spare, the sheet helper is loaded by then as a rule, and the sheet opens in this task.
-    const open = (sheet: Sheet<void>): void => {
+    // The sheet helper is loaded by then as a rule, and the drawer opens in this task.
+    withSheets((sheets) => {
+      const sheet = this.keptDrawer(sheets).sheet.open();
+      // Reset as this opening leaves the shell's state, the drawer changes only where the state has
+      // changed since it closed (the screen's height at the first opening).
+      sheet.update();
       this.drawerSheet = sheet;
       void sheet.result.then(() => {
         // The field leaves with the sheet; the keyboard goes down at once, not after the slide.
         this.searchFocusNode.cancel();
         this.searchFocusNode.target?.blur();
         if (this.drawerSheet === sheet) this.drawerSheet = undefined;
-        this.prepareDrawer();
       });
-    };
-    const sheets = loadedSheets();
-    if (spare) {
-      const sheet = spare.sheet.open();
-      // Drawn with the state it had when it was built: it shows the state of now.
-      sheet.update();
-      open(sheet);
-    } else if (sheets) open(sheets.openSheet<void>(this.drawerSheetOptions()));
-    else void loadSheets().then(({ openSheet }) => open(openSheet<void>(this.drawerSheetOptions())));
+      void sheet.gone.then(() => {
+        if (this.drawerSheet) return;
+        this.emptyDrawerState();
+        const drawer = this.drawer?.element;
+        if (drawer) this.appDrawer(drawer).reset();
+      });
+    });
     // Runs also when the drawer was closed meanwhile: the lists are filled all the same. The two steps
     // do not wait for each other; the load goes in its own task, so that bringing up the keyboard and
     // drawing the lists are not one long frame.
@@ -477,22 +458,34 @@ export class MyApp extends LitElement implements DrawerShell {
   }
 
   /**
-   * The drawer element with the shell's state as it is now, or, `ahead` of its opening, as opening
-   * it will leave that state (the very empty lists, so that the drawer sees no change). The screen's
-   * height is the one the last opening recorded: reading it while the launcher is idle would lay out
-   * the page in the middle of whatever it is doing.
+   * The drawer's state as its opening leaves it: the recent-apps row shown, no search text, both
+   * lists empty. Set when the drawer has gone, so that the next opening finds it so and changes
+   * nothing; emptied only when not empty already, as each change draws the shell again.
    */
-  private appDrawer(drawer: AppDrawer, ahead: boolean): AppDrawer {
-    const opened = (apps: readonly AppRecord[]) => (ahead && apps.length > 0 ? NO_APPS : apps);
+  private emptyDrawerState(): void {
+    this.showRecentApps = true;
+    if (this.filteredApps.length > 0) this.filteredApps = [];
+    if (this.recentApps.length > 0) this.recentApps = [];
+    this.searchController.text = '';
+  }
+
+  /**
+   * The drawer element with the shell's state as it is now. The screen's height is the one the last
+   * opening recorded: reading it while the launcher is idle would lay out the page in the middle of
+   * whatever it is doing.
+   */
+  private appDrawer(drawer: AppDrawer): AppDrawer {
     drawer.shell = this;
-    drawer.filteredApps = opened(this.filteredApps);
-    drawer.recentApps = opened(this.recentApps);
-    drawer.showRecentApps = ahead || this.showRecentApps;
+    drawer.filteredApps = this.filteredApps;
+    drawer.recentApps = this.recentApps;
+    drawer.showRecentApps = this.showRecentApps;
     drawer.screenHeight = this.drawerHeight;
     drawer.keyboardInset = this.keyboardInset;
-    drawer.matchesSaid = ahead
-      ? ''
-      : matchesSummary(this.searchController.text, this.allApps.length > 0, this.filteredApps.length);
+    drawer.matchesSaid = matchesSummary(
+      this.searchController.text,
+      this.allApps.length > 0,
+      this.filteredApps.length,
+    );
     return drawer;
   }
 

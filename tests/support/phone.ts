@@ -172,7 +172,7 @@ export async function sheetRisen(sheet: Locator): Promise<void> {
  * until it is gone it takes every touch meant for it.
  */
 export async function sheetsGone(page: Page): Promise<void> {
-  await page.locator('modal-sheet').first().waitFor({ state: 'detached' });
+  await page.waitForFunction(() => document.querySelector('modal-sheet[open]') === null);
 }
 
 /**
@@ -182,7 +182,7 @@ export async function sheetsGone(page: Page): Promise<void> {
 export async function drawerStandsStill(page: Page): Promise<void> {
   const moving = () =>
     page.evaluate(() => {
-      const sheet = document.querySelector('modal-sheet');
+      const sheet = document.querySelector('modal-sheet[open]');
       const content = sheet?.shadowRoot?.querySelector('app-drawer');
       return [sheet?.shadowRoot, content, content?.shadowRoot].some(
         (n) => (n?.getAnimations().length ?? 0) > 0,

@@ -19,8 +19,9 @@ import { celsiusText } from '../../core/weather';
 import { longPress } from '../../helpers/gestures';
 import { showGridView } from '../../helpers/grid-view/grid-view';
 import { inlineIcon } from '../../helpers/inline-icon';
+import type * as Sheets from '../../helpers/sheet';
 import type { Sheet } from '../../helpers/sheet';
-import { closeTopSheet, loadSheets } from '../../helpers/sheets-later';
+import { closeTopSheet, withSheets } from '../../helpers/sheets-later';
 import { BATTERY_PERIOD_MS, readBatteryLevel } from '../../services/battery';
 import { haptic } from '../../services/haptics';
 import { sendIntent } from '../../services/intent-sender';
@@ -384,11 +385,14 @@ export class HomeScreen extends LitElement {
     void haptic('heavy');
     this._appNameInput = name;
     this._appPositionInput = String(index);
-    void this._openEditSheet(index);
+    this._openEditSheet(index);
   }
 
-  private async _openEditSheet(index: number): Promise<void> {
-    const { openSheet } = await loadSheets();
+  private _openEditSheet(index: number): void {
+    withSheets(({ openSheet }) => this._showEditSheet(openSheet, index));
+  }
+
+  private _showEditSheet(openSheet: typeof Sheets.openSheet, index: number): void {
     const sheet: Sheet<void> = openSheet<void>({
       label: 'edit app',
       variant: 'rounded',

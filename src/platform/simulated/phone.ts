@@ -678,43 +678,62 @@ export class Phone implements SimulatedPhone, SimulatorTools {
    */
   private watchFocus(): void {
     let frame = 0;
-    const update = (e: FocusEvent) => {
-      this.textFieldFocused = e.type === 'focusin' && isTextField(e.composedPath()[0]);
+    const watched = new WeakSet<Document | ShadowRoot>();
+    const watch = (root: Document | ShadowRoot) => {
+      watched.add(root);
+      root.addEventListener('focusin', update);
+      root.addEventListener('focusout', update);
+    };
+    const update = (e: Event) => {
+      const path = e.composedPath();
+      this.textFieldFocused = e.type === 'focusin' && isTextField(path[0]);
+      // A focus that moves within one shadow tree (from a dialog to its field) is told only inside
+      // it: every shadow root that the focus has been in is watched from then on.
+      for (const node of path) if (node instanceof ShadowRoot && !watched.has(node)) watch(node);
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
         this.updateKeyboard();
       });
     };
-    document.addEventListener('focusin', update);
-    document.addEventListener('focusout', update);
+    watch(document);
+  }
+
+  private newKeyboard(): HTMLElement {
+    const keyboard = document.body.appendChild(document.createElement('div'));
+    this.keyboardElement = keyboard;
+    keyboard.popover = 'manual';
+    keyboard.setAttribute('aria-hidden', 'true');
+    keyboard.dataset.simulatedKeyboard = '';
+    Object.assign(keyboard.style, {
+      position: 'fixed',
+      inset: 'auto 0 0 0',
+      width: 'auto',
+      margin: '0',
+      padding: '0',
+      border: 'none',
+      background: 'linear-gradient(#2b2b2f, #1d1d20)',
+      borderTop: '1px solid #444',
+      pointerEvents: 'none',
+    });
+    // It slides in as a phone's keyboard does, while the launcher follows its inset.
+    const still = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+    keyboard.animate([{ transform: 'translateY(100%)' }, { transform: 'none' }], {
+      duration: still ? 0 : KEYBOARD_SLIDE_MS,
+      easing: KEYBOARD_SLIDE_EASING,
+    });
+    return keyboard;
   }
 
   private updateKeyboard(): void {
     const inset = this.keyboardVisible() ? this.config.keyboardHeight : 0;
     if (inset > 0) {
-      if (!this.keyboardElement) {
-        this.keyboardElement = document.body.appendChild(document.createElement('div'));
-        // It slides in as a phone's keyboard does, while the launcher follows its inset.
-        const still = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-        this.keyboardElement.animate([{ transform: 'translateY(100%)' }, { transform: 'none' }], {
-          duration: still ? 0 : KEYBOARD_SLIDE_MS,
-          easing: KEYBOARD_SLIDE_EASING,
-        });
-      }
-      this.keyboardElement.setAttribute('aria-hidden', 'true');
-      this.keyboardElement.dataset.simulatedKeyboard = '';
-      Object.assign(this.keyboardElement.style, {
-        position: 'fixed',
-        left: '0',
-        right: '0',
-        bottom: '0',
-        height: `${inset}px`,
-        background: 'linear-gradient(#2b2b2f, #1d1d20)',
-        borderTop: '1px solid #444',
-        zIndex: '1000',
-        pointerEvents: 'none',
-      });
+      const keyboard = this.keyboardElement ?? this.newKeyboard();
+      keyboard.style.height = `${inset}px`;
+      // A popover in the top layer, as a phone's keyboard stands above every window: raised again
+      // above a sheet opened since (the top layer shows what entered it last on top).
+      if (keyboard.matches(':popover-open')) keyboard.hidePopover();
+      keyboard.showPopover();
     } else {
       this.keyboardElement?.remove();
       this.keyboardElement = undefined;
