@@ -491,9 +491,8 @@ test.describe('home-screen apps', () => {
     await expect(app(page, 'app 0')).toBeInViewport();
     await expect(home(page).getByRole('button', { name: 'settings' })).toBeInViewport({ ratio: 1 });
     const list = home(page).locator('.apps-list');
-    const lastBox = await app(page, 'app 29').boundingBox();
-    const dockBox = await home(page).locator('.dock').boundingBox();
-    expect((lastBox?.y ?? 0) > (dockBox?.y ?? 0)).toBe(true);
+    // Only whole rows are drawn; the rest are nowhere on the screen.
+    await expect(app(page, 'app 29')).not.toBeInViewport();
     await list.evaluate((el) => el.scrollBy(0, 1000));
     const listBox = await list.boundingBox();
     await page.mouse.move((listBox?.x ?? 0) + 200, (listBox?.y ?? 0) + 100);

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { contrastShortfalls } from './support/legibility';
-import { drag, longPressOn, type PhoneConfig, startLauncher, swipe } from './support/phone';
+import { contrastShortfalls, layoutFaults } from './support/legibility';
+import { drag, longPressOn, type PhoneConfig, startLauncher } from './support/phone';
 
 const APPS = ['Maps', 'Mail', 'Camera', 'Notes', 'Files', 'Clock'].map((name, i) => ({
   name,
@@ -44,14 +44,25 @@ async function risen(sheet: Locator): Promise<void> {
     .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
 }
 
+/**
+ * A swipe across the middle of the window over most of its width, as a person turns a page in a
+ * window of any size: negative `way` shows the page to the right.
+ */
+async function turn(page: Page, way: 1 | -1): Promise<void> {
+  const { width, height } = page.viewportSize() ?? { width: 412, height: 915 };
+  const dx = way * width * 0.6;
+  const from = { x: width / 2 - dx / 2, y: height / 3 };
+  await drag(page, from, { x: from.x + dx, y: from.y }, 150, 10);
+}
+
 async function showLeftPage(page: Page): Promise<Locator> {
-  await swipe(page, 250);
+  await turn(page, 1);
   await expect(left(page)).toBeInViewport({ ratio: 1 });
   return left(page);
 }
 
 async function showRightPage(page: Page): Promise<Locator> {
-  await swipe(page, -250);
+  await turn(page, -1);
   await expect(right(page)).toBeInViewport({ ratio: 1 });
   await expect(right(page).getByRole('listitem')).toHaveCount(3);
   return right(page);
@@ -138,7 +149,7 @@ const WALLPAPERS: [string, (page: Page) => Promise<void>][] = [
     async (page) => {
       await startLauncher(page, { ...PHONE, pickedFile: BLACK_PICTURE });
       await (await showLeftPage(page)).getByRole('button', { name: 'change wallpaper' }).tap();
-      await swipe(page, -250);
+      await turn(page, -1);
       await expect(home(page)).toBeInViewport({ ratio: 1 });
     },
   ],
@@ -157,6 +168,39 @@ test.describe('every text and icon reaches its contrast', () => {
         const scope = await reach(page);
         await page.evaluate(() => document.fonts.ready);
         await expect.poll(() => contrastShortfalls(page, scope), { timeout: 10_000 }).toEqual([]);
+      });
+    }
+  }
+});
+
+/** The phone's font size and windows the launcher must stay whole in. */
+const LAYOUTS: [string, PhoneConfig, { width: number; height: number }][] = [
+  ['at font size 1.3', { fontScale: 1.3 }, { width: 412, height: 915 }],
+  ['at font size 2.0', { fontScale: 2 }, { width: 412, height: 915 }],
+  ['in a wide window of 915 × 412', {}, { width: 915, height: 412 }],
+  ['in a small window of 360 × 640', {}, { width: 360, height: 640 }],
+];
+
+test.describe('nothing is cut off, runs over, or out of reach', () => {
+  for (const [layout, config, viewport] of LAYOUTS) {
+    for (const [view, reach] of VIEWS) {
+      test(`${layout}: ${view}`, async ({ page }) => {
+        await page.setViewportSize(viewport);
+        await page.route(
+          (url) => url.hostname === 'weather.test',
+          (route) => route.abort(),
+        );
+        await page.clock.setFixedTime(new Date('2026-09-05T10:00:00+02:00'));
+        await startLauncher(page, { ...PHONE, ...config });
+        // The launcher's text follows the phone's font size: the home page's names grow with it.
+        const scale = typeof config.fontScale === 'number' ? config.fontScale : 1;
+        const name = home(page).getByText('maps', { exact: true });
+        await expect
+          .poll(() => name.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize)))
+          .toBeGreaterThanOrEqual(26 * (1 + (scale - 1) / 2));
+        const scope = await reach(page);
+        await page.evaluate(() => document.fonts.ready);
+        await expect.poll(() => layoutFaults(scope), { timeout: 5_000 }).toEqual([]);
       });
     }
   }

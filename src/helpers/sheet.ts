@@ -174,6 +174,22 @@ export class ModalSheet extends LitElement {
       :host([variant='light']) .panel {
         background: var(--light-background);
       }
+      /* A page sheet taller than the room above the keyboard (a short window, a large font size)
+         scrolls, so that its buttons can always be reached; a drag down at its top still closes it. */
+      :host([variant='rounded']) .panel,
+      :host([variant='light']) .panel {
+        display: flex;
+        flex-direction: column;
+        max-height: calc(100% - var(--keyboard-inset, 0px));
+      }
+      :host([variant='rounded']) .content,
+      :host([variant='light']) .content {
+        min-height: 0;
+        overflow-y: auto;
+        overscroll-behavior-y: contain;
+        touch-action: pan-y;
+        scrollbar-width: none;
+      }
     `,
   ];
 

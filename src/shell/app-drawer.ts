@@ -56,8 +56,7 @@ export class AppDrawer extends LitElement {
     plainButtons,
     announcerStyles,
     css`
-      /* Laid out from the top; when the column is taller than the space above the keyboard, it is
-         pushed up so that the search field stays in view. */
+      /* Laid out from the bottom, so that the search field stands on the keyboard's edge. */
       :host {
         position: absolute;
         inset: 0;
@@ -65,7 +64,13 @@ export class AppDrawer extends LitElement {
         display: flex;
         flex-direction: column;
         justify-content: flex-end;
-        overflow: hidden;
+        /* A window too short for the whole column (or a large font size) lays it out from the top
+           and lets it scroll, so that "all apps" and the recent row stay in reach. */
+        justify-content: safe flex-end;
+        overflow-x: hidden;
+        overflow-y: auto;
+        overscroll-behavior-y: contain;
+        scrollbar-width: none;
         background: #000;
         color: var(--light-text);
         font-family: 'Rubik', sans-serif;

@@ -8,7 +8,14 @@ export const pageHost = css`
     align-items: center;
     box-sizing: border-box;
     height: 100%;
-    overflow: hidden;
+    /* A window too short for the page (or a large font size) lets it scroll, so that nothing at
+       its bottom falls out of reach; the shell leaves it the vertical drags it can take. */
+    overflow-x: hidden;
+    overflow-y: auto;
+    overscroll-behavior-y: contain;
+    /* Sideways drags stay the pager's. */
+    touch-action: pan-y;
+    scrollbar-width: none;
     background: transparent;
     color: var(--light-text);
     user-select: none;

@@ -166,3 +166,139 @@ export async function contrastShortfalls(page: Page, scope: Locator): Promise<Sh
     await scope.evaluate(markItems, true);
   }
 }
+
+/**
+ * What is wrong with the layout under `scope` as drawn now, one readable line each: a text cut off
+ * by a box that clips it (unless it ends in an ellipsis, which is meant), a text that runs over
+ * another, a text off the screen, and a control that a finger cannot reach (off the screen, or
+ * under something else, with no scrolling that brings it out).
+ */
+export function layoutFaults(scope: Locator): Promise<string[]> {
+  return scope.evaluate((scopeElement) => {
+    const faults: string[] = [];
+    const keyboard = document.querySelector('[data-simulated-keyboard]')?.getBoundingClientRect();
+    const bottom = keyboard ? keyboard.top : innerHeight;
+    const texts: { el: Element; what: string; rects: DOMRect[] }[] = [];
+    const controls: HTMLElement[] = [];
+    const visit = (root: Element | ShadowRoot) => {
+      for (const el of root.children) {
+        if (!(el instanceof HTMLElement || el instanceof SVGElement)) continue;
+        if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        // Out of sight until it has the focus (a box of a pixel, clipped): nothing to see or reach.
+        const own = el.getBoundingClientRect();
+        if (own.width <= 1 && own.height <= 1) continue;
+        if (
+          el.matches('button, input, textarea, [role="button"], [role="slider"]') &&
+          el instanceof HTMLElement
+        )
+          controls.push(el);
+        const nodes = [...el.childNodes].filter(
+          (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+        );
+        if (nodes.length > 0) {
+          const rects = nodes.flatMap((n) => {
+            const range = document.createRange();
+            range.selectNodeContents(n);
+            return [...range.getClientRects()].filter((r) => r.width > 1 && r.height > 1);
+          });
+          const what = `"${nodes.map((n) => n.textContent?.trim()).join(' ')}"`;
+          if (rects.length > 0) texts.push({ el, what, rects });
+        }
+        if (el.shadowRoot) visit(el.shadowRoot);
+        visit(el);
+      }
+    };
+    if (scopeElement.shadowRoot) visit(scopeElement.shadowRoot);
+    visit(scopeElement);
+
+    const parentOf = (el: Element): Element | null =>
+      el.parentElement ?? (el.parentNode instanceof ShadowRoot ? el.parentNode.host : null);
+    /**
+     * The boxes that clip `el`, innermost first, up to the first that scrolls: what lies beyond a
+     * box that scrolls is brought into sight by scrolling it.
+     */
+    const clipsOf = (el: Element) => {
+      const boxes: { box: DOMRect; scrolls: boolean }[] = [];
+      for (let a: Element | null = el; a; a = parentOf(a)) {
+        const style = getComputedStyle(a);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const scrolls =
+          ['auto', 'scroll'].includes(style.overflowY) || ['auto', 'scroll'].includes(style.overflowX);
+        boxes.push({ box: a.getBoundingClientRect(), scrolls });
+        if (scrolls) break;
+      }
+      return boxes;
+    };
+    const inside = (r: DOMRect, b: DOMRect) =>
+      r.left >= b.left - 1 && r.right <= b.right + 1 && r.top >= b.top - 1 && r.bottom <= b.bottom + 1;
+    const screen = new DOMRect(0, 0, innerWidth, innerHeight);
+
+    /** The part of `r` that is drawn: within every box that clips it. */
+    const drawn = (r: DOMRect, clips: { box: DOMRect }[]) =>
+      clips.reduce((part, { box }) => {
+        const left = Math.max(part.left, box.left);
+        const top = Math.max(part.top, box.top);
+        return new DOMRect(
+          left,
+          top,
+          Math.max(0, Math.min(part.right, box.right) - left),
+          Math.max(0, Math.min(part.bottom, box.bottom) - top),
+        );
+      }, r);
+    for (const text of texts) {
+      const clips = clipsOf(text.el);
+      const own = getComputedStyle(text.el);
+      const meantToCut = own.textOverflow === 'ellipsis' || own.webkitLineClamp !== 'none';
+      for (const r of text.rects) {
+        const cut = clips.find((c) => !c.scrolls && !inside(r, c.box));
+        if (cut && !meantToCut) faults.push(`${text.what} is cut off`);
+        else if (!clips.some((c) => c.scrolls) && !inside(r, screen))
+          faults.push(`${text.what} runs off the screen`);
+      }
+    }
+    const overlap = (a: DOMRect, b: DOMRect) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 &&
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2;
+    for (let i = 0; i < texts.length; i++)
+      for (let j = i + 1; j < texts.length; j++) {
+        const a = texts[i];
+        const b = texts[j];
+        if (!a || !b) continue;
+        const [ca, cb] = [clipsOf(a.el), clipsOf(b.el)];
+        if (a.rects.some((ra) => b.rects.some((rb) => overlap(drawn(ra, ca), drawn(rb, cb)))))
+          faults.push(`${a.what} runs over ${b.what}`);
+      }
+
+    /** The element hit at a point, looked up through shadow roots. */
+    const hitAt = (x: number, y: number) => {
+      let hit: Element | null = document.elementFromPoint(x, y);
+      while (hit?.shadowRoot) {
+        const deeper = hit.shadowRoot.elementFromPoint(x, y);
+        if (!deeper || deeper === hit) break;
+        hit = deeper;
+      }
+      return hit;
+    };
+    const contains = (outer: Element, inner: Element | null) => {
+      for (let e = inner; e; e = parentOf(e)) if (e === outer) return true;
+      return false;
+    };
+    for (const control of controls) {
+      const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? control.tagName;
+      const r = control.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const scrolls = clipsOf(control).some((c) => c.scrolls);
+      const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
+      const y = r.top + r.height / 2;
+      if (y < 0 || y > bottom || r.left + r.width / 2 < 0 || r.left + r.width / 2 > innerWidth) {
+        if (!scrolls) faults.push(`control "${name}" is out of reach`);
+        continue;
+      }
+      // A control that leaves its touches to its box (the timer's slider) is reached through it.
+      const target =
+        getComputedStyle(control).pointerEvents === 'none' ? (parentOf(control) ?? control) : control;
+      if (!contains(target, hitAt(x, y)) && !scrolls) faults.push(`control "${name}" is covered`);
+    }
+    return faults;
+  });
+}

@@ -38,18 +38,20 @@ export const homeScreenStyles = [
       left: 50%;
       transform: translateX(-50%);
       z-index: 1;
-      height: 48px;
+      display: flex;
+      align-items: center;
+      min-height: 48px;
       padding: 0 24px;
       border-radius: 24px;
       background: var(--light-background);
       color: var(--light-text);
       font-size: ${textSize(16)};
-      line-height: 48px;
       white-space: nowrap;
     }
     .focus-only:not(:focus) {
       width: 1px;
       height: 1px;
+      min-height: 0;
       padding: 0;
       overflow: hidden;
       clip-path: inset(50%);
@@ -60,14 +62,15 @@ export const homeScreenStyles = [
       flex: none;
       box-sizing: border-box;
       width: calc(100% - 32px);
-      height: 75px;
+      /* At least 75 px; it grows with the phone's font size. */
+      min-height: 75px;
       border-radius: 24px;
       background: var(--translucent);
       display: flex;
       justify-content: center;
       align-items: center;
       gap: 40px;
-      padding: 0 20px;
+      padding: 8px 20px;
     }
     .block {
       ${legibleShape}
@@ -146,7 +149,9 @@ export const homeScreenStyles = [
       flex: none;
     }
 
-    /* Home-screen apps: as tall as its rows, centred in the space left; it never scrolls. */
+    /* Home-screen apps: as tall as its rows, centred in the space left; it never scrolls. Only
+       whole rows are drawn: a row that does not fit wraps into a second column, which lies beyond
+       the list's right edge and is clipped with it. */
     .apps {
       flex: 1 1 0;
       min-height: 0;
@@ -161,6 +166,7 @@ export const homeScreenStyles = [
       overflow: clip;
       display: flex;
       flex-direction: column;
+      flex-wrap: wrap;
     }
     /* A row is one button as wide and as high as the row, whatever its alignment. */
     .app {
@@ -169,7 +175,7 @@ export const homeScreenStyles = [
       align-items: center;
       box-sizing: border-box;
       width: 100%;
-      height: 52px;
+      min-height: 52px;
       padding: 0 24px;
     }
     .app[data-align='left'] {
@@ -195,6 +201,37 @@ export const homeScreenStyles = [
       white-space: nowrap;
       overflow: hidden;
       text-overflow: ellipsis;
+    }
+
+    /* A window wider than high and short (a tablet or a desktop browser on its side): the clock and
+       the status row on the left, the apps and the dock on the right, so that the apps keep the
+       window's height. */
+    @media (orientation: landscape) and (max-height: 600px) {
+      :host {
+        display: grid;
+        grid-template-columns: minmax(0, 1fr) minmax(0, 1fr);
+        grid-template-rows: auto minmax(0, 1fr) auto;
+        grid-template-areas:
+          'clock apps'
+          'widgets apps'
+          'widgets dock';
+        align-items: start;
+        justify-items: center;
+        padding-top: calc(16px + env(safe-area-inset-top, 0px));
+      }
+      clock-widget {
+        grid-area: clock;
+      }
+      .widgets {
+        grid-area: widgets;
+      }
+      .apps {
+        grid-area: apps;
+        align-self: stretch;
+      }
+      .dock {
+        grid-area: dock;
+      }
     }
 
     /* Dock */

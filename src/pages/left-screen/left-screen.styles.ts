@@ -44,21 +44,25 @@ export const styles = [
       align-self: stretch;
       display: flex;
       justify-content: space-between;
-      align-items: center;
+      align-items: stretch;
       margin: 16px 16px 0;
     }
+    /* At least as high as drawn at the default font size; they grow with larger text. */
     .quick-settings {
-      height: 80px;
+      min-height: 80px;
     }
     .progresses {
-      height: 70px;
+      min-height: 70px;
     }
 
     .quick-tile {
+      box-sizing: border-box;
       width: calc((100% - 16px) / 2);
       display: flex;
       flex-direction: column;
       align-items: center;
+      justify-content: center;
+      padding: 8px 12px;
       border-radius: 20px;
       background: var(--translucent);
       font-size: ${textSize(16)};
@@ -79,6 +83,7 @@ export const styles = [
       box-sizing: border-box;
       width: calc(100% - 32px);
       height: 70px;
+      margin-top: 16px;
       display: flex;
       align-items: center;
       padding: 0 ${SLIDER_INSET}px;
@@ -164,11 +169,18 @@ export const styles = [
       border-top-color: var(--dark-text);
     }
 
+    /* The label at the left, the percentage at the bottom right; the tile grows with its text. */
     .progress {
       position: relative;
-      display: block;
+      box-sizing: border-box;
+      display: flex;
+      flex-wrap: wrap;
+      justify-content: space-between;
+      align-items: center;
+      gap: 4px 8px;
       width: calc((100% - 16px) / 2);
-      height: 70px;
+      min-height: 70px;
+      padding: 8px 14px;
       border-radius: 20px;
       background: var(--translucent);
       text-align: left;
@@ -187,19 +199,19 @@ export const styles = [
       background: var(--translucent-band);
     }
     .progress-label {
-      position: absolute;
-      left: 14px;
-      top: 50%;
-      transform: translateY(-50%);
+      position: relative;
+      min-width: 0;
       font-size: ${textSize(16)};
       line-height: 1.2;
       white-space: pre-line;
       color: var(--light-text);
     }
     .percent {
-      position: absolute;
-      right: 14px;
-      bottom: 8px;
+      position: relative;
+      align-self: flex-end;
+      flex: none;
+      /* Below the label, at the right, once the two no longer fit side by side. */
+      margin-left: auto;
       display: flex;
       align-items: flex-end;
       font-size: ${textSize(16)};

@@ -39,18 +39,19 @@ export const styles = [
       flex: none;
       box-sizing: border-box;
       width: 100%;
-      height: 70px;
+      /* At least 70 px; the tiles grow with larger text. */
+      min-height: 70px;
       padding: 0 16px;
       display: flex;
       justify-content: space-between;
     }
     .quick-tile {
+      box-sizing: border-box;
       width: calc((100% - 16px) / 2);
-      height: 100%;
       display: flex;
       align-items: center;
       gap: 12px;
-      padding: 0 16px;
+      padding: 8px 16px;
       border-radius: 20px;
       background: var(--translucent);
     }
@@ -152,8 +153,8 @@ export const styles = [
       white-space: pre-wrap;
       overflow-wrap: anywhere;
       font-size: ${textSize(16)};
-      line-height: 20px;
-      max-height: 20px;
+      line-height: 1.25;
+      max-height: 1.25em;
       color: var(--light-text);
     }
     /* As high as the row and a finger wide; the icon is drawn as before. */
