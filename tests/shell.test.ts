@@ -236,7 +236,9 @@ test.describe('whose drag it is', () => {
     await swipe(page, -250);
     await swipe(page, -250);
     const task = region(page, 'right page').getByRole('button', { name: 'two' });
-    await expect(task).toBeInViewport();
+    // Aimed at the task once the page stands: measured while it still comes in, the task's centre
+    // may be beyond the screen's edge.
+    await expect(region(page, 'right page')).toBeInViewport({ ratio: 1 });
     await flingUpFrom(page, await centre(task));
     await expect(drawer(page)).toBeVisible();
   });

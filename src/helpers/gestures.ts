@@ -1,85 +1,10 @@
 import { nothing } from 'lit';
 import { Directive, directive, type ElementPart, type PartInfo, PartType } from 'lit/directive.js';
+import { type Axis, dragAxis, PRESS_SLOP, VelocityTracker } from '../core/gesture';
+import { claimTouch, type Gesture, holdTouch, touchIsFree, touchTaken } from './touch-owner';
 
 /** How long a press must be held to count as a long press. */
 export const LONG_PRESS_MS = 500;
-/** Movement beyond this many pixels cancels a press. */
-export const PRESS_SLOP = 10;
-
-// A phone toolkit's fling test: the drag must cover some distance and end with some speed.
-export const MIN_FLING_DISTANCE = 18;
-export const MIN_FLING_VELOCITY = 50;
-export const MAX_FLING_VELOCITY = 8000;
-// Samples older than this, or before a pause this long, say nothing about the speed at release.
-const VELOCITY_HORIZON_MS = 100;
-const ASSUME_STOPPED_MS = 40;
-
-interface Sample {
-  readonly t: number;
-  readonly x: number;
-  readonly y: number;
-}
-
-/** What a velocity estimate needs of a pointer event. */
-export type PointerSample = Pick<PointerEvent, 'timeStamp' | 'clientX' | 'clientY'>;
-
-/** Estimates the speed of a pointer at release from its last moves, in pixels per second. */
-export class VelocityTracker {
-  private samples: Sample[] = [];
-
-  add(t: number, x: number, y: number): void {
-    this.samples.push({ t, x, y });
-    if (this.samples.length > 20) this.samples.shift();
-  }
-
-  /**
-   * Adds a pointer event's position, or, for a move, those of every move the browser coalesced into
-   * it: a busy page gets one move a frame, and a quick fling may come as a single move at its end,
-   * which alone would say that the finger stood still.
-   */
-  addPointer(e: PointerSample & { getCoalescedEvents?: () => readonly PointerSample[] }): void {
-    const moves = e.getCoalescedEvents?.() ?? [];
-    for (const move of moves.length > 0 ? moves : [e]) this.add(move.timeStamp, move.clientX, move.clientY);
-  }
-
-  /** The estimate over the recent, unbroken run of samples; zero when the pointer had stopped. */
-  estimate(): { vx: number; vy: number; dx: number; dy: number } {
-    const newest = this.samples.at(-1);
-    if (!newest) return { vx: 0, vy: 0, dx: 0, dy: 0 };
-    let oldest = newest;
-    for (let i = this.samples.length - 2; i >= 0; i--) {
-      const s = this.samples[i];
-      const later = this.samples[i + 1];
-      if (!s || !later || later.t - s.t > ASSUME_STOPPED_MS || newest.t - s.t > VELOCITY_HORIZON_MS) break;
-      oldest = s;
-    }
-    const dt = (newest.t - oldest.t) / 1000;
-    const dx = newest.x - oldest.x;
-    const dy = newest.y - oldest.y;
-    if (dt <= 0) return { vx: 0, vy: 0, dx, dy };
-    const clamp = (v: number) => Math.max(-MAX_FLING_VELOCITY, Math.min(MAX_FLING_VELOCITY, v));
-    return { vx: clamp(dx / dt), vy: clamp(dy / dt), dx, dy };
-  }
-}
-
-/**
- * The vertical velocity at the end of a vertical drag: non-zero only when the drag ended as a fling.
- * `totalDy` is the whole drag's vertical distance.
- */
-export function flingVelocity(tracker: VelocityTracker, totalDy: number): number {
-  const { vy } = tracker.estimate();
-  if (Math.abs(vy) < MIN_FLING_VELOCITY || Math.abs(totalDy) < MIN_FLING_DISTANCE) return 0;
-  return vy;
-}
-
-/** Which way a drag goes once it has moved beyond `slop`: vertical only when mostly up or down. */
-export function dragAxis(dx: number, dy: number, slop: number): 'none' | 'vertical' | 'horizontal' {
-  const ax = Math.abs(dx);
-  const ay = Math.abs(dy);
-  if (ay > slop && ay > ax) return 'vertical';
-  if (ax > slop) return 'horizontal';
-  return 'none';
-}
 
 /**
  * Whether an element on `path` (a touch's composed path, innermost first) up to `until` can scroll
@@ -102,6 +27,184 @@ export function canScrollVertically(path: readonly EventTarget[], dy: number, un
   return false;
 }
 
+/**
+ * A drag: where its finger came down, which way it went (`none` for a caught press that lifted
+ * within the slop), and where the finger was when the drag took its direction.
+ */
+export interface PointerDrag {
+  readonly pointerId: number;
+  readonly x: number;
+  readonly y: number;
+  readonly axis: Axis;
+  readonly tracker: VelocityTracker;
+  readonly takenX: number;
+  readonly takenY: number;
+}
+
+/** What one kind of drag (a page turn, a sheet's drag down, the timer's thumb) makes of a touch. */
+export interface DragBehaviour {
+  /** Movement before the drag tells its direction. */
+  readonly slop: number;
+  /** Whether a press may become this drag (pressed in the right place, at the right time). */
+  readonly press?: (e: PointerEvent) => boolean;
+  /**
+   * What a press that takes the touch at once, before it has moved, claims it as (a finger that
+   * lands on a page still settling holds it); undefined for a press that must first go past the
+   * slop. A caught press still takes its direction at the slop, and one that lifts within it is
+   * `released` with the axis `none`: it is no tap.
+   */
+  readonly catches?: (e: PointerEvent) => Gesture | undefined;
+  /**
+   * What a press that went past the slop, by (`dx`, `dy`), takes the touch as; undefined leaves
+   * the touch to others.
+   */
+  readonly takes: (axis: Axis, dx: number, dy: number) => Gesture | undefined;
+  /** The drag has taken its direction; `moved` follows with the same event. */
+  readonly started?: (drag: PointerDrag, e: PointerEvent) => void;
+  readonly moved: (drag: PointerDrag, e: PointerEvent) => void;
+  /** A press that lifted within the slop, on a touch that no gesture took: a tap. */
+  readonly tapped?: (e: PointerEvent) => void;
+  /** Its finger lifted; `drag.tracker` holds the release. */
+  readonly released: (drag: PointerDrag, e: PointerEvent) => void;
+  /**
+   * It ended without a release it could see: the browser took the touch, the element lost the
+   * pointer's capture, or a mouse moved with no button held (released outside the window).
+   */
+  readonly cancelled: (drag: PointerDrag) => void;
+}
+
+interface Press {
+  readonly x: number;
+  readonly y: number;
+  readonly tracker: VelocityTracker;
+  /** Took the touch at its first contact. */
+  readonly caught: boolean;
+}
+
+/**
+ * The one drag helper: follows the presses on an element, and lets the first one that goes past
+ * the slop the way the behaviour takes claim the touch and drive the drag to its end. Other
+ * fingers are ignored from then on, so that a second finger never leaves the drag half-way; the
+ * drag holds the pointer's capture, so that its release reaches it wherever it happens (over the
+ * timer, outside the window).
+ */
+export class DragGesture {
+  private readonly presses = new Map<number, Press>();
+  private drag: PointerDrag | undefined;
+  private element: HTMLElement | undefined;
+
+  constructor(private readonly behaviour: DragBehaviour) {}
+
+  attach(element: HTMLElement): void {
+    this.element = element;
+    element.addEventListener('pointerdown', this.onDown);
+    element.addEventListener('pointermove', this.onMove);
+    element.addEventListener('pointerup', this.onUp);
+    element.addEventListener('pointercancel', this.onCancel);
+    element.addEventListener('lostpointercapture', this.onLostCapture);
+  }
+
+  private onDown = (e: PointerEvent): void => {
+    // A second finger while a drag is under way, or a press on a touch that another gesture owns.
+    if (this.drag || e.button !== 0 || !touchIsFree()) return;
+    const b = this.behaviour;
+    if (b.press && !b.press(e)) return;
+    const tracker = new VelocityTracker();
+    tracker.addPointer(e);
+    const caught = b.catches?.(e);
+    if (caught && !claimTouch(caught, this)) return;
+    this.presses.set(e.pointerId, { x: e.clientX, y: e.clientY, tracker, caught: caught !== undefined });
+    if (caught) this.capture(e.pointerId);
+  };
+
+  private onMove = (e: PointerEvent): void => {
+    const drag = this.drag;
+    if (drag) {
+      if (drag.pointerId !== e.pointerId) return;
+      if (e.pointerType !== 'touch' && e.buttons === 0) {
+        this.cancel();
+        return;
+      }
+      drag.tracker.addPointer(e);
+      this.behaviour.moved(drag, e);
+      return;
+    }
+    const press = this.presses.get(e.pointerId);
+    if (!press) return;
+    if (press.caught && e.pointerType !== 'touch' && e.buttons === 0) {
+      this.presses.delete(e.pointerId);
+      this.behaviour.cancelled(this.pressDrag(e, press, 'none'));
+      return;
+    }
+    press.tracker.addPointer(e);
+    const dx = e.clientX - press.x;
+    const dy = e.clientY - press.y;
+    const axis = dragAxis(dx, dy, this.behaviour.slop);
+    if (axis === 'none') return;
+    this.presses.delete(e.pointerId);
+    const gesture = this.behaviour.takes(axis, dx, dy);
+    if (gesture && claimTouch(gesture, this)) this.start(e, press, axis);
+    else if (press.caught) this.behaviour.cancelled(this.pressDrag(e, press, 'none'));
+  };
+
+  private pressDrag(e: PointerEvent, press: Press, axis: Axis): PointerDrag {
+    const { x, y, tracker } = press;
+    return { pointerId: e.pointerId, x, y, axis, tracker, takenX: e.clientX, takenY: e.clientY };
+  }
+
+  private start(e: PointerEvent, press: Press, axis: Axis): void {
+    this.presses.clear();
+    const drag = this.pressDrag(e, press, axis);
+    this.drag = drag;
+    this.capture(e.pointerId);
+    this.behaviour.started?.(drag, e);
+    this.behaviour.moved(drag, e);
+  }
+
+  private capture(pointerId: number): void {
+    try {
+      this.element?.setPointerCapture(pointerId);
+    } catch {
+      // The pointer is gone already: its release, or its cancel, comes next.
+    }
+  }
+
+  private onUp = (e: PointerEvent): void => {
+    const press = this.presses.get(e.pointerId);
+    if (press) {
+      this.presses.delete(e.pointerId);
+      press.tracker.addPointer(e);
+      if (press.caught) this.behaviour.released(this.pressDrag(e, press, 'none'), e);
+      else if (!touchTaken()) this.behaviour.tapped?.(e);
+    }
+    const drag = this.drag;
+    if (!drag || drag.pointerId !== e.pointerId) return;
+    this.drag = undefined;
+    drag.tracker.addPointer(e);
+    this.behaviour.released(drag, e);
+  };
+
+  private onCancel = (e: PointerEvent): void => {
+    const press = this.presses.get(e.pointerId);
+    this.presses.delete(e.pointerId);
+    if (press?.caught) this.behaviour.cancelled(this.pressDrag(e, press, 'none'));
+    if (this.drag?.pointerId === e.pointerId) this.cancel();
+  };
+
+  /** Only the element's own capture: the capture a touch's first target had bubbles up too. */
+  private onLostCapture = (e: PointerEvent): void => {
+    if (e.target === this.element) this.onCancel(e);
+  };
+
+  private cancel(): void {
+    const drag = this.drag;
+    if (!drag) return;
+    this.drag = undefined;
+    if (this.element?.hasPointerCapture(drag.pointerId)) this.element.releasePointerCapture(drag.pointerId);
+    this.behaviour.cancelled(drag);
+  }
+}
+
 /** What ends a press before it is long. */
 const PRESS_ENDS = ['pointerup', 'pointercancel', 'pointerleave'] as const;
 
@@ -117,11 +220,11 @@ class LongPressDirective extends Directive {
     if (info.type !== PartType.ELEMENT) throw new Error('longPress() belongs on an element');
   }
 
-  render(_handler: LongPressHandler) {
+  render(_handler?: LongPressHandler) {
     return nothing;
   }
 
-  override update(part: ElementPart, [handler]: [LongPressHandler]) {
+  override update(part: ElementPart, [handler]: [LongPressHandler?]) {
     this.handler = handler;
     if (!this.attached) {
       this.attached = true;
@@ -159,9 +262,12 @@ class LongPressDirective extends Directive {
       clearTimeout(timer);
       timer = setTimeout(() => {
         timer = undefined;
-        // The press that became a long press is not also a tap.
-        swallowReleaseClick();
-        this.handler?.(pressed);
+        // The press that became a long press is not also a tap. One with an action takes the rest
+        // of its touch (nothing else acts on it, however the finger moves on), unless another
+        // gesture has it already: a second finger's long press opens no second sheet.
+        const handler = this.handler;
+        if (!handler) holdTouch();
+        else if (claimTouch('long press', this)) handler(pressed);
       }, LONG_PRESS_MS);
       element.addEventListener('pointermove', move);
       for (const type of PRESS_ENDS) element.addEventListener(type, cancel);
@@ -177,30 +283,9 @@ class LongPressDirective extends Directive {
 }
 
 /**
- * The release of a long press may click whatever lies under the finger by then (the barrier of a
- * sheet that the long press opened, say): the click that follows the release is swallowed
- * wherever it lands. Where the release gives no click, the guard ends shortly after it.
- */
-function swallowReleaseClick(): void {
-  const swallow = (e: Event) => {
-    e.stopImmediatePropagation();
-    e.preventDefault();
-    stop();
-  };
-  const release = () => setTimeout(stop, 100);
-  const stop = () => {
-    window.removeEventListener('click', swallow, { capture: true });
-    window.removeEventListener('pointerup', release, { capture: true });
-    window.removeEventListener('pointercancel', release, { capture: true });
-  };
-  window.addEventListener('click', swallow, { capture: true });
-  window.addEventListener('pointerup', release, { capture: true, once: true });
-  window.addEventListener('pointercancel', release, { capture: true, once: true });
-}
-
-/**
  * Calls the handler when the element is held for 500 ms without moving, or asked for its context
  * menu; the release then gives no click. The handler is given the path of the press (of the focused
- * control, for a key), so that one on a list can tell which item it was.
+ * control, for a key), so that one on a list can tell which item it was. Without a handler, a held
+ * press only gives no click.
  */
 export const longPress = directive(LongPressDirective);

@@ -1,9 +1,9 @@
 import { adoptStyles, type CSSResult, css, html, LitElement, render } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
+import { PRESS_SLOP, VelocityTracker } from '../core/gesture';
 import { platform } from '../services/platform';
 import { colorProperties } from '../variables/colors';
 import { deepActiveElement, initialFocusTarget, isTextField } from './focus';
-import { PRESS_SLOP, VelocityTracker } from './gestures';
 
 /**
  * full: black, square corners, full height (drawer, grid picker).

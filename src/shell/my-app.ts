@@ -1,15 +1,17 @@
 import { css, html, LitElement, nothing, type PropertyValues } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
+import { flingVelocity, PAGE_EDGE, pageSettleTarget } from '../core/gesture';
 import { matchesSummary, prepareSearch } from '../core/search-filter';
 import { BROWSER_SHORTCUT, type SearchShortcut, shortcutRequest } from '../core/search-shortcuts';
 import { Announcer, announcerStyles } from '../helpers/announcer';
 import { afterNextPaint, whenIdle } from '../helpers/frames';
-import { canScrollVertically, dragAxis, flingVelocity, VelocityTracker } from '../helpers/gestures';
+import { canScrollVertically, DragGesture, type PointerDrag } from '../helpers/gestures';
 import { showGridView } from '../helpers/grid-view/grid-view';
 import { prepareWhenIdle } from '../helpers/prepare-page';
 import type * as Sheets from '../helpers/sheet';
 import type { PreparedSheet, Sheet } from '../helpers/sheet';
 import { closeTopSheet, loadSheets, sheetShown, withSheets } from '../helpers/sheets-later';
+import { followTouches } from '../helpers/touch-owner';
 import '../pages/home-screen/home-screen';
 import { FocusHandle, TextHolder } from '../helpers/field-state';
 import { followAppearance } from '../services/appearance';
@@ -33,30 +35,26 @@ const PAGES = [
 /** Movement before a drag counts as vertical or horizontal. */
 const DRAG_SLOP = 18;
 
-/** A sideways release at least this fast (px/s) turns the page its way, however far it went. */
-const PAGE_FLING_VELOCITY = 300;
 /** Movement after which a touch's direction says who takes it: the shell or content that scrolls. */
 const OWNER_SLOP = 4;
 /** Sideways wheel or trackpad movement (px) that turns one page; the next turn waits for a pause. */
 const WHEEL_TURN = 60;
 const WHEEL_PAUSE_MS = 250;
 /** Less than a pixel of a page: what still counts as out of view. */
-const EDGE = 0.002;
+const EDGE = PAGE_EDGE;
 /** How near (in pages) a sideways drag comes to showing a page before that page is built ahead. */
 const AHEAD_REACH = 0.25;
 
-interface Drag {
-  readonly id: number;
-  readonly x: number;
-  readonly y: number;
-  readonly tracker: VelocityTracker;
-  axis: 'none' | 'vertical' | 'horizontal';
-  /** For a sideways drag: the pager's position, and the finger's x, when the drag took the pager. */
-  fromPosition: number;
-  fromX: number;
-  /** The finger's x at the last move of a sideways drag: the way the latest move went. */
+/** A sideways drag of the pager, from the moment it took the touch. */
+interface PageDrag {
+  /** The pager's position, and the finger's x, when the drag took the pager. */
+  readonly fromPosition: number;
+  /** The page the pager counted as on then: where it stood, or where it was heading if caught on its way. */
+  readonly fromPage: number;
+  readonly fromX: number;
+  /** The finger's x at the last move: the way the latest move went. */
   lastX: number;
-  /** Where a sideways drag would have the pager: where it stands, unless a page it would show has not loaded. */
+  /** Where the drag would have the pager: where it stands, unless a page it would show has not loaded. */
   wanted: number;
   readonly width: number;
 }
@@ -206,7 +204,23 @@ export class MyApp extends LitElement implements DrawerShell {
   @query('.track') private track?: HTMLElement;
   private unsubscribeBack?: () => void;
   private unsubscribeAppearance?: () => void;
-  private drag: Drag | undefined;
+  /**
+   * The pager's drag: sideways it turns the page, up or down it is a fling for the drawer or the
+   * shade. A finger that lands on a page that is still settling holds it where it is drawn and
+   * takes it on from there.
+   */
+  private readonly gesture = new DragGesture({
+    slop: DRAG_SLOP,
+    catches: () => this.catchPage(),
+    takes: (axis) => (axis === 'horizontal' ? 'page' : 'fling'),
+    started: (drag) => this.startPageDrag(drag),
+    moved: (drag, e) => this.followFinger(drag, e),
+    released: (drag, e) => this.letGo(drag, e),
+    cancelled: () => this.letGoWithoutRelease(),
+  });
+  private drag: PageDrag | undefined;
+  /** The page that a page caught as it settled was heading for, until the touch goes its way. */
+  private caughtHeading: number | undefined;
   private touch: TouchStart | undefined;
   /** Sideways wheel movement since the last pause, and when the last wheel event came. */
   private wheel = { dx: 0, t: Number.NEGATIVE_INFINITY, turned: false };
@@ -221,6 +235,7 @@ export class MyApp extends LitElement implements DrawerShell {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    followTouches();
     window.addEventListener('keydown', this.onKeyDown);
     this.unsubscribeBack = platform().systemBack.subscribe(() => this.onBack());
     const inset = platform().keyboardInset;
@@ -250,10 +265,6 @@ export class MyApp extends LitElement implements DrawerShell {
     return html`
       <div
         class="pager"
-        @pointerdown=${this.onPointerDown}
-        @pointermove=${this.onPointerMove}
-        @pointerup=${this.onPointerUp}
-        @pointercancel=${this.onPointerCancel}
         @wheel=${{ handleEvent: (e: WheelEvent) => this.onWheel(e), passive: true }}
         @open-app-drawer=${this._openAppDrawer}
         @show-page=${this.onShowPage}
@@ -294,6 +305,7 @@ export class MyApp extends LitElement implements DrawerShell {
     // write, no layout forced and no listener at work (the track's offset is in percent of its
     // width, so a resize needs nothing either).
     if (this.track) this.pageController.attach(this.track);
+    if (this.pager) this.gesture.attach(this.pager);
     // Each side page's place in the pager is parsed once its code has arrived, as the page's own
     // templates are, rather than by the first swipe that brings the page in.
     for (const index of [0, 2]) {
@@ -368,8 +380,7 @@ export class MyApp extends LitElement implements DrawerShell {
       this.builtPages = next;
     }
     const ahead = this.pageAhead;
-    if (ahead !== undefined && (next.has(ahead) || this.drag?.axis !== 'horizontal'))
-      this.pageAhead = undefined;
+    if (ahead !== undefined && (next.has(ahead) || !this.drag)) this.pageAhead = undefined;
   }
 
   /** The pager's current page changed: only a redraw; no page index is kept but the pager's own. */
@@ -558,48 +569,57 @@ export class MyApp extends LitElement implements DrawerShell {
     this.closeDrawer();
   }
 
-  private onPointerDown(e: PointerEvent): void {
-    if (!e.isPrimary || e.button !== 0) return;
-    const tracker = new VelocityTracker();
-    tracker.addPointer(e);
+  /**
+   * A finger that lands on a page still settling holds it where it is drawn: the touch is the
+   * pager's, and no tap. Sideways it takes the page on from there; up or down (a fling) or let go
+   * unmoved, the page goes on to where it was heading.
+   */
+  private catchPage(): 'page' | undefined {
+    const heading = this.pageController.page;
+    if (!this.pageController.hold()) return undefined;
+    this.caughtHeading = heading;
+    return 'page';
+  }
+
+  /** Sends a caught page on to where it was heading. */
+  private releaseCaughtPage(): void {
+    const heading = this.caughtHeading;
+    this.caughtHeading = undefined;
+    if (heading !== undefined) this.turnTo(heading);
+  }
+
+  /** A sideways drag takes the pager where it stands, also half-way through a turn. */
+  private startPageDrag(drag: PointerDrag): void {
+    if (drag.axis !== 'horizontal') {
+      this.releaseCaughtPage();
+      return;
+    }
+    // A sideways drag heads for a side page: its code is asked for now, if it has not come yet.
+    loadSidePages();
+    const heading = this.caughtHeading;
+    this.caughtHeading = undefined;
+    this.pageController.dragTo(this.pageController.position);
+    const position = this.pageController.position;
     this.drag = {
-      id: e.pointerId,
-      x: e.clientX,
-      y: e.clientY,
-      tracker,
-      axis: 'none',
-      fromPosition: this.pageController.position,
-      fromX: e.clientX,
-      lastX: e.clientX,
-      wanted: this.pageController.position,
+      fromPosition: position,
+      fromPage: heading ?? Math.round(position),
+      fromX: drag.takenX,
+      // The first step goes the way of the whole movement so far.
+      lastX: drag.x,
+      wanted: position,
       width: this.pager?.clientWidth ?? window.innerWidth,
     };
   }
 
-  private onPointerMove(e: PointerEvent): void {
-    const drag = this.drag;
-    if (!drag || drag.id !== e.pointerId) return;
-    drag.tracker.addPointer(e);
-    if (drag.axis === 'none') {
-      drag.axis = dragAxis(e.clientX - drag.x, e.clientY - drag.y, DRAG_SLOP);
-      if (drag.axis !== 'horizontal') return;
-      // A sideways drag heads for a side page: its code is asked for now, if it has not come yet.
-      loadSidePages();
-      // The drag takes the pager where it stands, also half-way through a turn, and from here on
-      // the page follows the finger.
-      this.pageController.dragTo(this.pageController.position);
-      drag.fromPosition = this.pageController.position;
-      drag.fromX = e.clientX;
-      // The first step goes the way of the whole movement so far.
-      drag.lastX = drag.x;
-    }
-    if (drag.axis === 'horizontal' && drag.width > 0) {
-      drag.wanted = clampPage(drag.fromPosition - (e.clientX - drag.fromX) / drag.width);
-      this.pageController.dragTo(loadedReach(drag.wanted));
-      const dx = e.clientX - drag.lastX;
-      drag.lastX = e.clientX;
-      if (dx !== 0) this.buildAhead(drag, dx);
-    }
+  /** From here on the page follows the finger. */
+  private followFinger(drag: PointerDrag, e: PointerEvent): void {
+    const page = this.drag;
+    if (drag.axis !== 'horizontal' || !page || page.width <= 0) return;
+    page.wanted = clampPage(page.fromPosition - (e.clientX - page.fromX) / page.width);
+    this.pageController.dragTo(loadedReach(page.wanted));
+    const dx = e.clientX - page.lastX;
+    page.lastX = e.clientX;
+    if (dx !== 0) this.buildAhead(page, dx);
   }
 
   /**
@@ -608,7 +628,7 @@ export class MyApp extends LitElement implements DrawerShell {
    * This frame does not show it yet; a later move brings it into view, and that frame only has to
    * draw it.
    */
-  private buildAhead(drag: Drag, dx: number): void {
+  private buildAhead(drag: PageDrag, dx: number): void {
     const position = this.pageController.position;
     // Page i shows while the position is between i - 1 and i + 1.
     const ahead = dx > 0 ? Math.ceil(position - 1 + EDGE) - 1 : Math.floor(position + 1 - EDGE) + 1;
@@ -619,18 +639,29 @@ export class MyApp extends LitElement implements DrawerShell {
     this.pageAhead = ahead;
   }
 
-  private onPointerUp(e: PointerEvent): void {
-    const drag = this.drag;
-    if (!drag || drag.id !== e.pointerId) return;
+  /** A released drag: a fling up opens the drawer, down the shade; a page turn comes to rest. */
+  private letGo(drag: PointerDrag, e: PointerEvent): void {
+    const page = this.drag;
     this.drag = undefined;
-    drag.tracker.addPointer(e);
+    this.releaseCaughtPage();
+    const { vx, vy } = drag.tracker.estimate();
     if (drag.axis === 'vertical') {
-      const v = flingVelocity(drag.tracker, e.clientY - drag.y);
+      const v = flingVelocity(vy, e.clientY - drag.y);
       if (v > 0) void this.expandNotification();
       else if (v < 0) this._openAppDrawer();
-    } else if (drag.axis === 'horizontal') {
-      this.settle(drag.tracker.estimate().vx, drag);
-    }
+    } else if (page) this.settle(vx, page);
+  }
+
+  /**
+   * A drag that ended without a release the pager could see (the browser took the touch for
+   * content that scrolls, the pointer's capture was lost, a mouse was let go outside the window):
+   * the page comes to rest on the nearer page, and nothing else happens.
+   */
+  private letGoWithoutRelease(): void {
+    const page = this.drag;
+    this.drag = undefined;
+    this.releaseCaughtPage();
+    if (page) this.settle(0, page);
   }
 
   /**
@@ -654,32 +685,16 @@ export class MyApp extends LitElement implements DrawerShell {
     });
   }
 
-  /**
-   * A released page turn: a quick flick goes on to the next page its way, a slow release to the
-   * nearer page; never further than one page from where the drag took the pager.
-   */
-  private settle(vx: number, { fromPosition: from, wanted: position }: Drag): void {
-    let target = Math.round(position);
-    if (vx <= -PAGE_FLING_VELOCITY) target = Math.ceil(position - EDGE);
-    else if (vx >= PAGE_FLING_VELOCITY) target = Math.floor(position + EDGE);
-    target = Math.min(Math.ceil(from) + 1, Math.max(Math.floor(from) - 1, target));
-    const page = clampPage(target);
-    const before = Math.round(from);
+  /** A released page turn: a quick flick goes on to the next page its way, a slow release to the nearer page. */
+  private settle(vx: number, { fromPosition, fromPage, wanted }: PageDrag): void {
+    const page = pageSettleTarget({ position: wanted, from: fromPosition, page: fromPage, vx }, PAGES.length);
     // A control of the page that goes had the focus: it goes along to the page that comes.
     const focusGoes = document.activeElement === this;
     this.turnTo(page, () => {
-      if (page === before) return;
+      if (page === fromPage) return;
       this.announcer.say(PAGES[page]?.label ?? '');
       if (focusGoes) void this.focusPage(page);
     });
-  }
-
-  private onPointerCancel(e: PointerEvent): void {
-    // The browser took the drag: content that scrolls the way it went.
-    const drag = this.drag;
-    if (!drag || drag.id !== e.pointerId) return;
-    this.drag = undefined;
-    if (drag.axis === 'horizontal') this.settle(0, drag);
   }
 
   /** A sideways wheel or two-finger trackpad swipe turns one page; it turns again after a pause. */

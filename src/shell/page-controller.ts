@@ -15,7 +15,7 @@ export class PageController {
   private _position: number;
   private _target: number;
   private track: HTMLElement | undefined;
-  private settling: Animation | undefined;
+  private settlingMotion: Animation | undefined;
   private readonly reducedMotion = window.matchMedia?.('(prefers-reduced-motion: reduce)');
   /** Called with the range of positions the pager shows from now until its next change. */
   onChange: (from: number, to: number) => void = () => undefined;
@@ -55,7 +55,7 @@ export class PageController {
 
   /** Follows a finger: the pager stands at `position` until told otherwise. */
   dragTo(position: number): void {
-    if (this.settling) this.stop();
+    if (this.settlingMotion) this.stop();
     this.setTarget(Math.round(position));
     this.moveTo(position);
   }
@@ -84,10 +84,10 @@ export class PageController {
         easing: SETTLE_EASING,
       },
     );
-    this.settling = animation;
+    this.settlingMotion = animation;
     animation.onfinish = () => {
-      if (this.settling !== animation) return;
-      this.settling = undefined;
+      if (this.settlingMotion !== animation) return;
+      this.settlingMotion = undefined;
       animation.cancel();
       this.onChange(index, index);
     };
@@ -99,11 +99,27 @@ export class PageController {
     this.onPageChanged(index);
   }
 
+  /** Whether a page turn is on its way to rest. */
+  get settling(): boolean {
+    return this.settlingMotion !== undefined;
+  }
+
+  /**
+   * Stops a page turn where it is drawn, as a finger that lands on the moving page holds it; the
+   * page it was heading for stays `page`. False when the pager was at rest.
+   */
+  hold(): boolean {
+    if (!this.settlingMotion) return false;
+    // The pages on the way stay built: the finger takes the page on from here, or lets it go on.
+    this.stop();
+    return true;
+  }
+
   /** Stops a page turn where it is; gives the position it stopped at. */
   private stop(): number {
-    const animation = this.settling;
+    const animation = this.settlingMotion;
     if (!animation) return this._position;
-    this.settling = undefined;
+    this.settlingMotion = undefined;
     const track = this.track;
     const width = track?.parentElement?.clientWidth ?? 0;
     let here = this._position;

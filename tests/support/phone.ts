@@ -190,3 +190,59 @@ export async function drawerStandsStill(page: Page): Promise<void> {
     });
   await expect.poll(moving).toBe(false);
 }
+
+/**
+ * Several fingers on the glass at once, each known by its id: a finger comes down, moves or
+ * lifts while the others stay where they are, as a thumb rests on the screen while the other
+ * hand swipes.
+ */
+export class Fingers {
+  private readonly down = new Map<number, Point>();
+
+  private constructor(private readonly session: CDPSession) {}
+
+  static async on(page: Page): Promise<Fingers> {
+    return new Fingers(await cdp(page));
+  }
+
+  private points() {
+    return [...this.down].map(([id, p]) => ({ id, x: p.x, y: p.y }));
+  }
+
+  async press(id: number, p: Point): Promise<void> {
+    this.down.set(id, p);
+    await this.session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: this.points() });
+  }
+
+  async move(id: number, p: Point): Promise<void> {
+    this.down.set(id, p);
+    await this.session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: this.points() });
+  }
+
+  /** Moves finger `id` to `to` in `steps` even steps. */
+  async slide(id: number, to: Point, steps = 10): Promise<void> {
+    const from = this.down.get(id);
+    if (!from) throw new Error(`finger ${id} is not down`);
+    for (let i = 1; i <= steps; i++) {
+      const f = i / steps;
+      await this.move(id, { x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f });
+    }
+  }
+
+  async lift(id: number): Promise<void> {
+    const p = this.down.get(id);
+    if (!p) return;
+    this.down.delete(id);
+    await this.session.send('Input.dispatchTouchEvent', {
+      type: 'touchEnd',
+      touchPoints: [{ id, x: p.x, y: p.y }],
+    });
+  }
+}
+
+/** The centre of an element's box on the screen. */
+export async function centre(target: Locator): Promise<Point> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}

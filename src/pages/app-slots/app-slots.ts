@@ -88,7 +88,7 @@ export class AppSlots extends LitElement {
       class="tile empty"
       aria-label="empty slot"
       @click=${() => this._fillSlot(index)}
-      ${longPress(() => undefined)}
+      ${longPress()}
     >
       <span class="add" aria-hidden="true">${inlineIcon(addCircleIcon)}</span>
     </button>`;

@@ -51,9 +51,6 @@ const CALENDAR_URI = 'content://com.android.calendar/time/';
 const MAIL_APP = 'com.google.android.gm';
 const SETTINGS_ACTION = 'android.settings.SETTINGS';
 
-/** A held press on a button without a long-press action ends without a tap, too. */
-const noLongPress = (): void => undefined;
-
 /**
  * The home page: the clock, the status row (battery, date, weather), the user's home-screen apps
  * and the dock. The shell builds it whenever it comes into view and removes it when it leaves, so
@@ -212,13 +209,13 @@ export class HomeScreen extends LitElement {
   private bottomIcons() {
     return html`
       <div class="dock">
-        <button aria-label="phone" @click=${this._openDialer} ${longPress(noLongPress)}>
+        <button aria-label="phone" @click=${this._openDialer} ${longPress()}>
           ${inlineIcon(callIcon)}
         </button>
-        <button aria-label="add app" @click=${this._addFromDock} ${longPress(noLongPress)}>
+        <button aria-label="add app" @click=${this._addFromDock} ${longPress()}>
           ${inlineIcon(appShortcutIcon)}
         </button>
-        <button class="mail" aria-label="mail" @click=${this._openMail} ${longPress(noLongPress)}>
+        <button class="mail" aria-label="mail" @click=${this._openMail} ${longPress()}>
           ${inlineIcon(mailIcon)}
         </button>
         <button

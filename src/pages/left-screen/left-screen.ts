@@ -5,11 +5,12 @@ import { customElement, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { dayProgress as computeDayProgress } from '../../core/day-progress';
 import { DEFAULT_DAY_END, DEFAULT_DAY_START, splitDayTime } from '../../core/day-time';
+import { PRESS_SLOP } from '../../core/gesture';
 import { timerValueText } from '../../core/timer-text';
 import { yearProgress as computeYearProgress } from '../../core/year-progress';
 import { Announcer } from '../../helpers/announcer';
 import { TextHolder } from '../../helpers/field-state';
-import { dragAxis, PRESS_SLOP } from '../../helpers/gestures';
+import { DragGesture } from '../../helpers/gestures';
 import { inlineIcon } from '../../helpers/inline-icon';
 import { prepareWhenIdle } from '../../helpers/prepare-page';
 import { openSheet, type Sheet } from '../../helpers/sheet';
@@ -53,10 +54,31 @@ export class LeftScreen extends LitElement {
   @state() dayEndTime = DEFAULT_DAY_END;
   /** The thumb is being dragged: the value bubble shows. */
   @state() private timerDragging = false;
-  /** A press on the slider's track, until it is a tap, a sideways drag, or a drag for the shell. */
-  private timerPress: { readonly id: number; readonly x: number; readonly y: number } | undefined;
   /** Says that a countdown started. */
   private readonly _announcer = new Announcer(this);
+  /**
+   * The slider's drag: a press on its track becomes a tap, a sideways drag of the thumb, or, up
+   * or down, the shell's fling.
+   */
+  private readonly timerGesture = new DragGesture({
+    slop: PRESS_SLOP,
+    press: (e) => this.onTimerTrack(e),
+    takes: (axis) => (axis === 'horizontal' ? 'timer' : undefined),
+    started: () => {
+      this.timerDragging = true;
+    },
+    moved: (_, e) => this._onTimerChanged(this.timerValueAt(e.clientX)),
+    released: () => {
+      this.timerDragging = false;
+      void this._onTimerReleased(this.timerValue);
+    },
+    tapped: (e) => {
+      // A tap on the track: the thumb goes there, and that counts as the release.
+      this._onTimerChanged(this.timerValueAt(e.clientX));
+      void this._onTimerReleased(this.timerValue);
+    },
+    cancelled: () => this._onTimerPointerCancel(),
+  });
 
   /** The day-times sheet's fields; they keep unsaved typing while the page state lives. */
   readonly startHourController = new TextHolder();
@@ -71,6 +93,11 @@ export class LeftScreen extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     void this._initSharedPreferences();
+  }
+
+  override firstUpdated(): void {
+    const timer = this.renderRoot.querySelector<HTMLElement>('.timer');
+    if (timer) this.timerGesture.attach(timer);
   }
 
   override render() {
@@ -110,10 +137,6 @@ export class LeftScreen extends LitElement {
       <div
         class="timer"
         ${styleProperties(fraction)}
-        @pointerdown=${this._onTimerPointerDown}
-        @pointermove=${this._onTimerPointerMove}
-        @pointerup=${this._onTimerPointerUp}
-        @pointercancel=${this._onTimerPointerCancel}
       >
         <input
           type="range"
@@ -254,54 +277,20 @@ export class LeftScreen extends LitElement {
     return Math.round(Math.min(1, Math.max(0, share)) * (TIMER_MAX / TIMER_STEP)) * TIMER_STEP;
   }
 
-  /** A press on the track (not on the box around it) may become a tap or a sideways drag. */
-  private _onTimerPointerDown(e: PointerEvent): void {
+  /** Whether a press is on the track (not on the box around it), where it may become a tap or a drag. */
+  private onTimerTrack(e: PointerEvent): boolean {
     const box = this.timerInput()?.getBoundingClientRect();
-    const onTrack =
-      box &&
+    return (
+      box !== undefined &&
       e.clientX >= box.left &&
       e.clientX <= box.right &&
       e.clientY >= box.top &&
-      e.clientY <= box.bottom;
-    this.timerPress =
-      e.isPrimary && e.button === 0 && onTrack ? { id: e.pointerId, x: e.clientX, y: e.clientY } : undefined;
+      e.clientY <= box.bottom
+    );
   }
 
-  private _onTimerPointerMove(e: PointerEvent): void {
-    const press = this.timerPress;
-    if (!press || press.id !== e.pointerId) return;
-    if (!this.timerDragging) {
-      const axis = dragAxis(e.clientX - press.x, e.clientY - press.y, PRESS_SLOP);
-      if (axis === 'none') return;
-      if (axis === 'vertical') {
-        // Up or down: a fling for the shell, nothing for the slider.
-        this.timerPress = undefined;
-        return;
-      }
-      this.timerDragging = true;
-      (e.currentTarget as HTMLElement).setPointerCapture(e.pointerId);
-    }
-    // From here the drag is the slider's alone: the pager must not take it for a turn or a fling.
-    e.stopPropagation();
-    this._onTimerChanged(this.timerValueAt(e.clientX));
-  }
-
-  private _onTimerPointerUp(e: PointerEvent): void {
-    const press = this.timerPress;
-    if (!press || press.id !== e.pointerId) return;
-    this.timerPress = undefined;
-    if (this.timerDragging) {
-      e.stopPropagation();
-      this.timerDragging = false;
-    } else {
-      // A tap on the track: the thumb goes there, and that counts as the release.
-      this._onTimerChanged(this.timerValueAt(e.clientX));
-    }
-    void this._onTimerReleased(this.timerValue);
-  }
-
+  /** The drag ended without a release: the thumb goes back, and nothing is asked. */
   private _onTimerPointerCancel(): void {
-    this.timerPress = undefined;
     this.timerDragging = false;
     this.timerValue = 0;
   }

@@ -150,7 +150,7 @@ export class RightScreen extends LitElement {
       >
         ${icon(noteAddIcon, 'quick-icon')}<span class="quick-label">${'add a\ntask'}</span>
       </button>
-      <button class="quick-tile" @click=${this._onSnapTile} ${longPress(() => undefined)}>
+      <button class="quick-tile" @click=${this._onSnapTile} ${longPress()}>
         ${icon(imageIcon, 'quick-icon')}<span class="quick-label">${'click a\nnew snap'}</span>
       </button>
     </div>`;

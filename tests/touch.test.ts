@@ -1,0 +1,245 @@
+import { expect, type Page, test } from '@playwright/test';
+import {
+  centre,
+  clearLog,
+  drag,
+  Fingers,
+  hostRequests,
+  type PhoneConfig,
+  requestLog,
+  sheetRisen,
+  startLauncher,
+  swipe,
+} from './support/phone';
+
+// A touch belongs to one gesture from its first finger down to its last finger up.
+
+const region = (page: Page, name: string) => page.getByRole('region', { name });
+const home = (page: Page) => region(page, 'home page');
+const editSheet = (page: Page) => page.getByRole('dialog', { name: 'edit app' });
+const drawer = (page: Page) => page.getByRole('dialog', { name: 'app drawer' });
+const homeApp = (page: Page, name: string) => home(page).getByRole('button', { name, exact: true });
+const withApps: PhoneConfig = {
+  storage: { homeScreenApps: ['a.id,Alpha', 'b.id,Beta', 'c.id,Gamma'], homeScreenAppsAlignment: 'center' },
+};
+
+/** Where the pager's track is drawn now, in pixels from the left page's place (-412 is the home page). */
+const drawnTrack = (page: Page) =>
+  page.evaluate(() => {
+    const track = document.querySelector('my-app')?.shadowRoot?.querySelector('.track');
+    return track ? new DOMMatrixReadOnly(getComputedStyle(track).transform).m41 : Number.NaN;
+  });
+
+/**
+ * Until the side pages' code has arrived (soon after the start) a swipe holds the home page and
+ * no page settles: the tests of a settling page wait for it.
+ */
+const sidePagesLoaded = (page: Page) =>
+  expect
+    .poll(() =>
+      page.evaluate(() => !!customElements.get('left-screen') && !!customElements.get('right-screen')),
+    )
+    .toBe(true);
+
+/** A swipe from the home page towards the right page, let go quickly: the page settles on its own. */
+const swipeTowardsRight = (page: Page) => drag(page, { x: 360, y: 300 }, { x: 210, y: 300 }, 60, 6);
+
+test.describe('a long press that opens a sheet keeps the rest of its touch', () => {
+  test('the finger that opened the edit sheet turns no page and flings nothing behind it', async ({
+    page,
+  }) => {
+    await startLauncher(page, withApps);
+    await clearLog(page);
+    const fingers = await Fingers.on(page);
+    const at = await centre(homeApp(page, 'beta'));
+    await fingers.press(1, at);
+    await expect(editSheet(page)).toBeVisible();
+    // On, held down: sideways as a page turn, then down as the shade's fling and up as the drawer's.
+    await fingers.slide(1, { x: at.x - 250, y: at.y });
+    await fingers.slide(1, { x: at.x - 250, y: at.y + 300 }, 4);
+    await fingers.slide(1, { x: at.x - 250, y: at.y - 300 }, 4);
+    await fingers.lift(1);
+    await sheetRisen(editSheet(page));
+    expect(await drawnTrack(page)).toBe(-412);
+    await expect(drawer(page)).toHaveCount(0);
+    expect(await hostRequests(page)).toEqual([]);
+  });
+
+  test('with a mouse, the button held down and moved on after the sheet opened', async ({ page }) => {
+    await startLauncher(page, withApps);
+    await clearLog(page);
+    const at = await centre(homeApp(page, 'beta'));
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await expect(editSheet(page)).toBeVisible();
+    await page.mouse.move(at.x - 250, at.y, { steps: 8 });
+    await page.mouse.move(at.x - 250, at.y - 300, { steps: 4 });
+    await page.mouse.up();
+    await sheetRisen(editSheet(page));
+    expect(await drawnTrack(page)).toBe(-412);
+    await expect(drawer(page)).toHaveCount(0);
+  });
+
+  test('two fingers held on two apps open one edit sheet', async ({ page }) => {
+    await startLauncher(page, withApps);
+    const fingers = await Fingers.on(page);
+    await fingers.press(1, await centre(homeApp(page, 'alpha')));
+    await fingers.press(2, await centre(homeApp(page, 'gamma')));
+    await expect(editSheet(page)).toBeVisible();
+    // Long enough for the second finger's long press to have come as well.
+    await page.waitForTimeout(400);
+    await fingers.lift(2);
+    await fingers.lift(1);
+    await sheetRisen(editSheet(page));
+    await expect(editSheet(page)).toHaveCount(1);
+    await expect(editSheet(page).getByRole('textbox', { name: 'name' })).toHaveValue('Alpha');
+  });
+});
+
+test.describe('several fingers on the pager', () => {
+  test('a thumb resting on the dock: the other hand’s swipe turns the page, and the thumb taps nothing', async ({
+    page,
+  }) => {
+    await startLauncher(page);
+    await clearLog(page);
+    const fingers = await Fingers.on(page);
+    await fingers.press(1, await centre(home(page).getByRole('button', { name: 'phone' })));
+    // The thumb rests well past a long press before the other hand comes.
+    await page.waitForTimeout(700);
+    await fingers.press(2, { x: 360, y: 300 });
+    await fingers.slide(2, { x: 60, y: 300 });
+    await fingers.lift(2);
+    await expect(region(page, 'right page')).toBeInViewport({ ratio: 1 });
+    await fingers.lift(1);
+    await expect(region(page, 'right page')).toBeInViewport({ ratio: 1 });
+    expect(await hostRequests(page)).toEqual([]);
+  });
+});
+
+test.describe('a page still settling', () => {
+  /** Swipes towards the right page and puts a finger down on it at once: where was it drawn then? */
+  const catchSettlingPage = async (page: Page) => {
+    await startLauncher(page);
+    await sidePagesLoaded(page);
+    const fingers = await Fingers.on(page);
+    await swipeTowardsRight(page);
+    await fingers.press(1, { x: 206, y: 500 });
+    return { fingers, caught: await drawnTrack(page) };
+  };
+
+  test('caught and held still, it stops where it is drawn; let go, it goes on where it was going', async ({
+    page,
+  }) => {
+    const { fingers, caught } = await catchSettlingPage(page);
+    expect(caught, 'caught on its way').toBeGreaterThan(-824);
+    await page.waitForTimeout(300);
+    expect(Math.abs((await drawnTrack(page)) - caught)).toBeLessThanOrEqual(1);
+    await fingers.lift(1);
+    await expect(region(page, 'right page')).toBeInViewport({ ratio: 1 });
+  });
+
+  test('caught and dragged, it follows the finger from where it was drawn, without a jump', async ({
+    page,
+  }) => {
+    const { fingers, caught } = await catchSettlingPage(page);
+    await fingers.slide(1, { x: 266, y: 500 }, 6);
+    const followed = await drawnTrack(page);
+    // Moved right by no more than the finger did, and no less than the finger after the slop.
+    expect(followed - caught).toBeGreaterThan(30);
+    expect(followed - caught).toBeLessThanOrEqual(60);
+    await fingers.lift(1);
+  });
+
+  for (const by of ['touch', 'mouse'] as const) {
+    test(`a ${by === 'touch' ? 'tap' : 'click'} right after a swipe stops the settle and does nothing else`, async ({
+      page,
+    }) => {
+      await startLauncher(page);
+      await swipe(page, -250);
+      await expect(region(page, 'right page')).toBeInViewport({ ratio: 1 });
+      await swipe(page, 250);
+      await clearLog(page);
+      // Towards the right page again, and a tap where its task box is coming in.
+      await swipeTowardsRight(page);
+      if (by === 'touch') await page.touchscreen.tap(330, 220);
+      else await page.mouse.click(330, 220);
+      await expect(region(page, 'right page')).toBeInViewport({ ratio: 1 });
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect((await requestLog(page)).filter((r) => r.to !== 'haptics' && r.to !== 'store')).toEqual([]);
+    });
+  }
+});
+
+test.describe('a mouse drag ends however its button is let go', () => {
+  test.use({ hasTouch: false, isMobile: false });
+
+  /** The mouse, by the browser's own input; `pressed` false is a move with no button held. */
+  const mouseAt = async (page: Page) => {
+    const session = await page.context().newCDPSession(page);
+    return (type: 'mousePressed' | 'mouseMoved', x: number, y: number, pressed: boolean) =>
+      session.send('Input.dispatchMouseEvent', {
+        type,
+        x,
+        y,
+        button: pressed ? 'left' : 'none',
+        buttons: pressed ? 1 : 0,
+        clickCount: type === 'mousePressed' ? 1 : 0,
+      });
+  };
+
+  const openLeftPageByMouse = async (page: Page) => {
+    await startLauncher(page);
+    await page.mouse.move(60, 300);
+    await page.mouse.down();
+    await page.mouse.move(360, 300, { steps: 10 });
+    await page.mouse.up();
+    await expect(region(page, 'left page')).toBeInViewport({ ratio: 1 });
+  };
+
+  test('a page turn let go outside the window comes to rest and follows the pointer no more', async ({
+    page,
+  }) => {
+    await startLauncher(page);
+    const mouse = await mouseAt(page);
+    await mouse('mouseMoved', 360, 400, false);
+    await mouse('mousePressed', 360, 400, true);
+    for (let x = 340; x >= 60; x -= 20) await mouse('mouseMoved', x, 400, true);
+    // The button came up outside the window: the next move the page sees has no button held.
+    await mouse('mouseMoved', 30, 400, false);
+    await expect(region(page, 'right page')).toBeInViewport({ ratio: 1 });
+    for (let x = 60; x <= 360; x += 50) await mouse('mouseMoved', x, 400, false);
+    await expect(region(page, 'right page')).toBeInViewport({ ratio: 1 });
+    expect(await drawnTrack(page)).toBe(-824);
+  });
+
+  test('the timer’s thumb let go outside the window springs back and asks for nothing', async ({ page }) => {
+    await openLeftPageByMouse(page);
+    const slider = region(page, 'left page').getByRole('slider', { name: 'timer' });
+    const box = await slider.boundingBox();
+    if (!box) throw new Error('no timer');
+    const y = box.y + box.height / 2;
+    await clearLog(page);
+    const mouse = await mouseAt(page);
+    await mouse('mouseMoved', box.x + 20, y, false);
+    await mouse('mousePressed', box.x + 20, y, true);
+    for (let x = box.x + 40; x <= box.x + box.width / 2; x += 20) await mouse('mouseMoved', x, y, true);
+    await expect(slider).not.toHaveValue('0');
+    await mouse('mouseMoved', box.x + box.width / 2, y - 400, false);
+    await expect(slider).toHaveValue('0');
+    await mouse('mouseMoved', box.x + box.width - 10, y, false);
+    await expect(slider).toHaveValue('0');
+    expect((await requestLog(page)).filter((r) => r.to === 'alarmClock')).toEqual([]);
+  });
+
+  test('a page turn let go over the timer comes to rest', async ({ page }) => {
+    await openLeftPageByMouse(page);
+    const timer = await centre(region(page, 'left page').getByRole('slider', { name: 'timer' }));
+    await page.mouse.move(380, timer.y + 120);
+    await page.mouse.down();
+    await page.mouse.move(timer.x - 30, timer.y, { steps: 10 });
+    await page.mouse.up();
+    await expect(home(page)).toBeInViewport({ ratio: 1 });
+    await page.mouse.move(380, timer.y, { steps: 5 });
+    await expect(home(page)).toBeInViewport({ ratio: 1 });
+  });
+});
