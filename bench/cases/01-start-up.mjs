@@ -35,8 +35,11 @@ const LEFT_AS = {
  * frames, and when the simulated phone was asked to open an app.
  */
 function startWatch(settleMs) {
-  const out = { fcp: undefined, loafs: [], frames: [], opened: [] };
+  const out = { fcp: undefined, loafs: [], frames: [], opened: [], shift: 0 };
   window.__start = out;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) out.shift += e.value;
+  }).observe({ type: 'layout-shift', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') out.fcp = e.startTime;
   }).observe({ type: 'paint', buffered: true });
@@ -57,10 +60,15 @@ function startWatch(settleMs) {
   }).observe({ type: 'long-animation-frame', buffered: true });
   if (location.pathname.endsWith('bench-empty.html')) return;
 
+  // The log's event comes for each new entry, and (in newer builds) again for its answer.
+  let logged = 0;
   window.addEventListener('simulated-phone-log', () => {
-    const last = window.simulatedPhone?.log.at(-1);
-    if (last?.to === 'host' && last.method === 'openApp')
-      out.opened.push({ at: performance.now(), packageName: last.args?.packageName });
+    const log = window.simulatedPhone?.log ?? [];
+    for (; logged < log.length; logged++) {
+      const entry = log[logged];
+      if (entry.to === 'host' && entry.method === 'openApp')
+        out.opened.push({ at: performance.now(), packageName: entry.args?.packageName });
+    }
   });
 
   // Frames drawn before the simulated phone's wallpaper is the page's background.
@@ -283,6 +291,7 @@ export async function measure(
   { baseURL = ctx.baseURL, phoneBaseURL, cpu = 4, runs = RUNS, taps = true },
 ) {
   const m = { asLeft: [], stream: [], empty: [], tap: [], changes: [], phoneAsLeft: [], phoneChanges: [] };
+  m.shifts = [];
   m.widths = [];
   m.lefts = [];
   m.blankFrames = [];
@@ -292,6 +301,7 @@ export async function measure(
     const r = await startOnce(ctx, baseURL, cpu, taps ? 'tap' : 'none');
     m.asLeft.push(r.asLeftAt);
     m.changes.push(r.changes.length);
+    m.shifts.push(r.shift);
     if (r.changes.length) m.examples.push(r.changes[0]);
     m.tap.push(r.mapsOpened);
     m.widths.push(r.clock);
@@ -363,6 +373,13 @@ export async function run(ctx) {
       unit: '',
       goal: '0',
       ok: changes === 0,
+    },
+    {
+      name: '4×: cumulative layout shift of the start, up to rest (worst run)',
+      value: Math.max(...m.shifts).toFixed(3),
+      unit: '',
+      goal: '0',
+      ok: Math.max(...m.shifts) === 0,
     },
     {
       name: `4×, phone build (--mode phone, in the browser on the plugins' web fallbacks): the home page as the user left it painted, × the one-line page (median of ${m.phoneAsLeft.length}: ${ctx.median(m.phoneAsLeft).toFixed(0)} ms)`,
