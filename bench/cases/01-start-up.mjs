@@ -290,7 +290,16 @@ export async function measure(
   ctx,
   { baseURL = ctx.baseURL, phoneBaseURL, cpu = 4, runs = RUNS, taps = true },
 ) {
-  const m = { asLeft: [], stream: [], empty: [], tap: [], changes: [], phoneAsLeft: [], phoneChanges: [] };
+  const m = {
+    asLeft: [],
+    asLeftTapped: [],
+    stream: [],
+    empty: [],
+    tap: [],
+    changes: [],
+    phoneAsLeft: [],
+    phoneChanges: [],
+  };
   m.shifts = [];
   m.widths = [];
   m.lefts = [];
@@ -310,7 +319,11 @@ export async function measure(
     m.sums.push(breakdown(r.loafs, r.asLeftAt));
     if (i === 0) m.transfer = sizesBefore(ctx.outDir, r.resources, r.asLeftAt);
     m.empty.push(await emptyOnce(ctx, cpu));
-    if (taps) m.stream.push((await startOnce(ctx, baseURL, cpu, 'stream')).openedAt);
+    if (taps) {
+      const t = await startOnce(ctx, baseURL, cpu, 'stream');
+      m.stream.push(t.openedAt);
+      m.asLeftTapped.push(t.asLeftAt);
+    }
     if (phoneBaseURL) {
       const p = await startOnce(ctx, phoneBaseURL, cpu, 'none');
       m.phoneAsLeft.push(p.asLeftAt);
@@ -352,6 +365,11 @@ export async function run(ctx) {
         unit: '×',
         goal: '≤ 2.5 (aim 2.0)',
         ok: stream <= 2.5,
+      },
+      {
+        name: `${cpu}×: under that finger, the home page as the user left it painted, × the one-line page (median of ${m.asLeftTapped.length}: ${ctx.median(m.asLeftTapped).toFixed(0)} ms)`,
+        value: fmt(ratio(ctx.median(m.asLeftTapped), e)),
+        unit: '×',
       },
     );
   }
