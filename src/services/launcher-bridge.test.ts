@@ -1,8 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HostReply } from './host-channel';
-import { listInstalledApps, openInstalledApp, openInstalledAppSettings } from './installed-apps';
+import {
+  APPS_LIST_WAIT_MS,
+  listInstalledApps,
+  openInstalledApp,
+  openInstalledAppSettings,
+} from './installed-apps';
 import {
   expandNotificationShade,
+  HOST_REPLY_WAIT_MS,
   openAppByPackageName,
   openSettingsActivity,
   requestAppIconPath,
@@ -86,6 +92,30 @@ describe('getAppIconPath', () => {
     reply = answer;
     await expect(requestAppIconPath('a.b')).resolves.toBe(expected);
     expect(sent).toEqual([{ method: 'getAppIconPath', args: { packageName: 'a.b' } }]);
+  });
+});
+
+describe('parties that never answer', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  const never = () => new Promise<never>(() => undefined);
+
+  it('an icon path the host never gives is none after a while', async () => {
+    reply = never;
+    const path = requestAppIconPath('a.b');
+    await vi.advanceTimersByTimeAsync(HOST_REPLY_WAIT_MS);
+    await expect(path).resolves.toBeUndefined();
+  });
+
+  it('an installed-apps list that never comes is an empty one after a while', async () => {
+    installPlatform(testPlatform({ installedApps: { list: never, open: never, openSettings: never } }));
+    const apps = listInstalledApps();
+    await vi.advanceTimersByTimeAsync(APPS_LIST_WAIT_MS);
+    await expect(apps).resolves.toEqual([]);
   });
 });
 

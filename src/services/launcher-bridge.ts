@@ -1,4 +1,5 @@
 import type { SearchMethod } from '../core/search-shortcuts';
+import { within } from './deadline';
 import type { HostReply } from './host-channel';
 import { platform } from './platform';
 
@@ -12,13 +13,19 @@ export type BridgeRequests = {
 
 export type BridgeMethod = keyof BridgeRequests;
 
-/** Sends one request and waits for it; any failure (error, not implemented, no channel) gives undefined. */
+/** A reply that has not come by then counts as none: an icon waiting for it shows that it has none. */
+export const HOST_REPLY_WAIT_MS = 10_000;
+
+/**
+ * Sends one request and waits for it; any failure (error, not implemented, no channel, no reply
+ * within `HOST_REPLY_WAIT_MS`) gives undefined.
+ */
 async function send<M extends BridgeMethod>(
   method: M,
   args: BridgeRequests[M],
 ): Promise<HostReply | undefined> {
   try {
-    return await platform().hostChannel.invoke(method, args);
+    return await within(platform().hostChannel.invoke(method, args), HOST_REPLY_WAIT_MS);
   } catch {
     return undefined;
   }
