@@ -296,7 +296,8 @@ test.describe('the weather', () => {
       release();
       await expect(weatherButton(page)).toContainText(shows);
       expect(asked).toHaveLength(1);
-      expect((await storage(page)).weather).toBe(shows === '--' ? undefined : shows);
+      // The shown value's write is not waited for.
+      await expect.poll(async () => (await storage(page)).weather).toBe(shows === '--' ? undefined : shows);
       // However the first ended, a tap 20 s after it began asks again.
       await page.clock.runFor(15_000);
       await weatherButton(page).tap();
@@ -319,7 +320,7 @@ test.describe('the location and its permission', () => {
         await page.clock.runFor(SLOW);
         if (fault === SLOW) {
           await expect(weatherButton(page)).toContainText('6');
-          expect((await storage(page)).weather).toBe('6');
+          await expect.poll(async () => (await storage(page)).weather).toBe('6');
           return;
         }
         await expect(weatherButton(page)).toContainText('--');
