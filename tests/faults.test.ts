@@ -42,6 +42,15 @@ async function requestsTo(page: Page, to: string): Promise<PhoneRequest[]> {
   return (await requestLog(page)).filter((r) => r.to === to);
 }
 
+/**
+ * `ms` of the page's clock go by, a second at a time as on a phone: the page's own work started in
+ * one second (a load of its store, say) is done before the next, rather than all the time passing
+ * at once while that work is under way.
+ */
+async function pass(page: Page, ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= 1_000) await page.clock.runFor(Math.min(1_000, left));
+}
+
 /** The launcher with the page's clock installed at `time`: it runs on its own and can be moved on. */
 async function startAt(page: Page, time: Date, config: PhoneConfig): Promise<void> {
   await page.clock.install({ time });
@@ -76,14 +85,17 @@ test.describe('the store loading', () => {
         .toContainEqual({ to: 'uriLauncher', op: 'canOpen', uri: 'tel:' });
 
       if (fault === SLOW) {
-        await page.clock.runFor(SLOW);
+        await pass(page, SLOW);
       } else {
-        await page.clock.runFor(60_000);
+        await pass(page, 60_000);
         await expect(weatherButton(page)).toContainText('--');
         await expect(homeButton(page, 'firefox')).toHaveCount(0);
-        // The store comes back: the page, still shown, loads it at its next try.
-        await page.evaluate(() => window.simulatedPhone?.set({ faults: {} }));
-        await page.clock.runFor(30_000);
+        // The store comes back, and the person comes back to the launcher (Home): the page, built
+        // all along, loads its store as it is shown again.
+        await page.evaluate(() => {
+          window.simulatedPhone?.set({ faults: {} });
+          document.dispatchEvent(new Event('visibilitychange'));
+        });
       }
       await expect(homeButton(page, 'firefox')).toBeVisible();
       await expect(weatherButton(page)).toContainText('12');
@@ -129,10 +141,10 @@ test.describe('the store writing', () => {
       await addTile(page).tap();
       await field(page).fill('pay rent');
       await sheet(page).getByRole('button', { name: 'save' }).tap();
-      await page.clock.runFor(2_000);
+      await pass(page, 2_000);
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await expect(tasks(page)).toHaveText(['stored', 'call the bank', 'pay rent']);
-      await page.clock.runFor(SLOW);
+      await pass(page, SLOW);
       await expect
         .poll(() => storage(page))
         .toMatchObject({ prefsTasksThisDay: ['stored', 'call the bank', 'pay rent'] });
@@ -169,7 +181,7 @@ test.describe('the store writing', () => {
     await addTile(page).tap();
     await field(page).fill('pay rent');
     await sheet(page).getByRole('button', { name: 'save' }).tap();
-    await page.clock.runFor(1_000);
+    await pass(page, 1_000);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect
       .poll(() => storage(page))
@@ -192,9 +204,9 @@ test.describe('the battery', () => {
       });
       await expect(shown(page, '31 Dec')).toBeVisible();
       await expect(shown(page, '0')).toBeVisible();
-      await page.clock.runFor(SLOW);
+      await pass(page, SLOW);
       await expect(shown(page, fault === SLOW ? '57' : '0')).toBeVisible();
-      await page.clock.runFor(60_000);
+      await pass(page, 60_000);
       await expect(shown(page, '1 Jan')).toBeVisible();
       await expect(shown(page, 'Friday')).toBeVisible();
       await expect(shown(page, fault === SLOW ? '57' : '0')).toBeVisible();
@@ -218,10 +230,10 @@ test.describe('haptics', () => {
       const y = box.y + box.height / 2;
       // Half a thumb (20 px) in from either end: the middle is 60 minutes, a quarter 30.
       await page.touchscreen.tap(box.x + 10 + (box.width - 20) / 2, y);
-      await page.clock.runFor(1_000);
+      await pass(page, 1_000);
       await expect(slider(page)).toHaveValue('0');
       await page.touchscreen.tap(box.x + 10 + (box.width - 20) / 4, y);
-      await page.clock.runFor(1_000);
+      await pass(page, 1_000);
       await expect(slider(page)).toHaveValue('0');
       expect((await requestsTo(page, 'alarmClock')).map((r) => r.seconds)).toEqual([3600, 1800]);
     });
@@ -239,7 +251,7 @@ test.describe('the installed-apps list', () => {
       const before = (await requestsTo(page, 'installedApps')).length;
       for (const tries of [1, 2]) {
         await homeButton(page, 'add app').tap();
-        await page.clock.runFor(3_000);
+        await pass(page, 3_000);
         await expect(grid(page)).toBeVisible();
         await expect(grid(page).getByRole('button', { name: 'Firefox' })).toHaveCount(0);
         await pressBack(page);
@@ -292,14 +304,14 @@ test.describe('the weather', () => {
       await expect.poll(() => asked.length).toBe(1);
       // A tap while the first fetch is under way sends no second request.
       if (pending) await weatherButton(page).tap();
-      await page.clock.runFor(SLOW);
+      await pass(page, SLOW);
       release();
       await expect(weatherButton(page)).toContainText(shows);
       expect(asked).toHaveLength(1);
       // The shown value's write is not waited for.
       await expect.poll(async () => (await storage(page)).weather).toBe(shows === '--' ? undefined : shows);
       // However the first ended, a tap 20 s after it began asks again.
-      await page.clock.runFor(15_000);
+      await pass(page, 15_000);
       await weatherButton(page).tap();
       await expect.poll(() => asked.length).toBe(2);
     });
@@ -317,7 +329,7 @@ test.describe('the location and its permission', () => {
         await expect(weatherButton(page)).toContainText('--');
         // The page's start asks for the weather once it has read its store.
         await expect.poll(async () => (await requestsTo(page, party)).length).toBe(1);
-        await page.clock.runFor(SLOW);
+        await pass(page, SLOW);
         if (fault === SLOW) {
           await expect(weatherButton(page)).toContainText('6');
           await expect.poll(async () => (await storage(page)).weather).toBe('6');
@@ -331,7 +343,7 @@ test.describe('the location and its permission', () => {
           // One fetch at a time: a tap while it hangs asks nothing more, until it is given up.
           await weatherButton(page).tap();
           expect((await requestsTo(page, party)).length).toBe(before);
-          await page.clock.runFor(20_000);
+          await pass(page, 20_000);
         }
         await page.evaluate(() => window.simulatedPhone?.set({ faults: {} }));
         await weatherButton(page).tap();
@@ -359,7 +371,7 @@ test.describe('the wallpaper, its picker and its setter', () => {
         await expect(left(page)).toBeInViewport({ ratio: 1 });
         const before = await wallpaper(page);
         await tile(page).tap();
-        await page.clock.runFor(SLOW);
+        await pass(page, SLOW);
         if (fault === SLOW) await expect.poll(() => wallpaper(page)).not.toBe(before);
         else expect(await wallpaper(page)).toBe(before);
         await tile(page).tap();
@@ -417,7 +429,7 @@ for (const { party, asks, control } of taps) {
         await control(page).tap();
         await control(page).tap();
         await expect.poll(() => asked(page)).toBe(2);
-        await page.clock.runFor(60_000);
+        await pass(page, 60_000);
         await expect(home(page).getByRole('button', { name: '10:01', exact: true })).toBeVisible();
         await control(page).tap();
         await expect.poll(() => asked(page)).toBe(3);
