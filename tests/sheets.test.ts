@@ -561,12 +561,31 @@ test.describe('focus and assistive technology', () => {
     });
   }
 
-  test('the drawer gives its field the focus, and the keyboard comes up with it', async ({ page }) => {
+  test('the drawer gives its field the focus, and the keyboard comes up with it, over the sheet', async ({
+    page,
+  }) => {
     await start(page);
     await fling(page, -400);
     const drawer = dialog(page, 'app drawer');
     await expect(drawer.getByRole('textbox', { name: 'search apps' })).toBeFocused();
     await expect.poll(() => page.evaluate(() => window.simulatedPhone?.keyboardVisible())).toBe(true);
+    // The keyboard's grey, not the drawer's black, is what shows at the foot of the screen.
+    const png = await page.screenshot({
+      clip: { x: 0, y: 915 - 290, width: 412, height: 10 },
+      animations: 'disabled',
+    });
+    const red = await page.evaluate(async (data) => {
+      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const g = canvas.getContext('2d');
+      g?.drawImage(bitmap, 0, 0);
+      const px = g?.getImageData(0, 0, bitmap.width, bitmap.height).data ?? new Uint8ClampedArray();
+      let sum = 0;
+      for (let i = 0; i < px.length; i += 4) sum += px[i] ?? 0;
+      return sum / (px.length / 4);
+    }, png.toString('base64'));
+    expect(red).toBeGreaterThan(30);
   });
 
   test('Tab and Shift+Tab go round the sheet and never reach the page behind it', async ({ page }) => {
