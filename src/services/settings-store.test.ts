@@ -1,15 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeyValueStore } from './key-value-store';
+import { installPlatform } from './platform';
 import {
   decodeValue,
   encodeValue,
   KEY_PREFIX,
   LOAD_WAIT_MS,
   makeStoreOpener,
+  openSettingsStoreRetrying,
   type StoredValue,
   WRITE_QUEUE_PATIENCE_MS,
   WRITE_WAIT_MS,
 } from './settings-store';
+import { testPlatform } from './test-platform';
 
 /** A platform store in memory that counts loads and can be told to fail. */
 class MemoryStore implements KeyValueStore {
@@ -337,5 +340,56 @@ describe('loads that are late or never answer', () => {
     const store = await second;
     expect(store.getText('weather')).toBe('12');
     expect(await open()).toBe(store);
+  });
+});
+
+describe('a page opening the store while its load fails', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** The app's own opener on a platform store whose loads fail until `failing` is false. */
+  function platformStore() {
+    const state = { failing: true, loads: 0, writes: 0 };
+    const backend: KeyValueStore = {
+      loadAll: async () => {
+        state.loads++;
+        if (state.failing) throw new Error('load failed');
+        return new Map([[`${KEY_PREFIX}homeScreenApps`, encodeValue(['org.mozilla.firefox,Firefox'])]]);
+      },
+      set: async () => {
+        state.writes++;
+      },
+    };
+    installPlatform(testPlatform({ keyValueStore: backend }));
+    return state;
+  }
+
+  // One test: the app's opener keeps the store it loaded for the rest of the run.
+  it('tries again after a pause, longer each time, gives up when the page goes, and writes nothing', async () => {
+    const state = platformStore();
+    const gone = new AbortController();
+    const forGone = openSettingsStoreRetrying(gone.signal);
+    await vi.advanceTimersByTimeAsync(1_000 + 2_000);
+    expect(state.loads).toBe(3);
+    gone.abort();
+    await expect(forGone).resolves.toBeUndefined();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(state.loads).toBe(3);
+
+    const opened = openSettingsStoreRetrying(new AbortController().signal);
+    // Tries at 0, 1, 3 and 8 s; the next one comes 10 s after the last.
+    await vi.advanceTimersByTimeAsync(1_000 + 2_000 + 5_000);
+    expect(state.loads).toBe(7);
+    state.failing = false;
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(state.loads).toBe(7);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await opened)?.getTextList('homeScreenApps')).toEqual(['org.mozilla.firefox,Firefox']);
+    expect(state.loads).toBe(8);
+    expect(state.writes).toBe(0);
   });
 });
