@@ -100,9 +100,13 @@ export class LeftScreen extends LitElement {
     if (timer) this.timerGesture.attach(timer);
   }
 
-  override render() {
+  /** Both percentages as of this drawing: the page runs no timer, so each drawing works them out. */
+  protected override willUpdate(): void {
     this._getYearProgress();
     this._getTimes();
+  }
+
+  override render() {
     return html`
       ${this.getQuickSettings()} ${this.timer()} ${this.progresses()}
       <div class="spacer"></div>
