@@ -1,4 +1,5 @@
 import { within } from './deadline';
+import { haptic } from './haptics';
 import { platform } from './platform';
 
 /** One installed, launchable application as the launcher uses it. */
@@ -72,4 +73,10 @@ export async function openInstalledAppSettings(packageName: string): Promise<boo
   } catch {
     return false;
   }
+}
+
+/** Starts the app, or opens its system settings page, with the medium tap that goes with either. */
+export function actOnApp(action: 'open' | 'openSettings', packageName: string): void {
+  void haptic('medium');
+  void (action === 'open' ? openInstalledApp(packageName) : openInstalledAppSettings(packageName));
 }

@@ -16,7 +16,7 @@ import '../pages/home-screen/home-screen';
 import { FocusHandle, TextHolder } from '../helpers/field-state';
 import { followAppearance } from '../services/appearance';
 import { haptic } from '../services/haptics';
-import { type AppRecord, openInstalledApp, openInstalledAppSettings } from '../services/installed-apps';
+import { type AppRecord, actOnApp } from '../services/installed-apps';
 import { expandNotificationShade, openAppByPackageName, searchWith } from '../services/launcher-bridge';
 import { platform } from '../services/platform';
 import { firstOpenSettled } from '../services/settings-store';
@@ -519,21 +519,19 @@ export class MyApp extends LitElement implements DrawerShell {
 
   /** Starts the app at `index` of the matches, with a medium tap, and empties the matches. */
   _openApp(index: number): void {
-    const app = this.filteredApps[index];
-    if (!app) return;
-    this.closeDrawer();
-    void haptic('medium');
-    void openInstalledApp(app.packageName);
-    this.filteredApps = [];
+    this.actOnMatch(index, 'open');
   }
 
   /** As `_openApp`, but opens the app's system settings page. */
   _openAppSettings(index: number): void {
+    this.actOnMatch(index, 'openSettings');
+  }
+
+  private actOnMatch(index: number, action: 'open' | 'openSettings'): void {
     const app = this.filteredApps[index];
     if (!app) return;
     this.closeDrawer();
-    void haptic('medium');
-    void openInstalledAppSettings(app.packageName);
+    actOnApp(action, app.packageName);
     this.filteredApps = [];
   }
 

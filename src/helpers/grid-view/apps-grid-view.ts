@@ -3,13 +3,7 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { rowsToBuild } from '../../core/list-window';
 import { sortAppsByName } from '../../core/search-filter';
-import { haptic } from '../../services/haptics';
-import {
-  type AppRecord,
-  listInstalledApps,
-  openInstalledApp,
-  openInstalledAppSettings,
-} from '../../services/installed-apps';
+import { type AppRecord, actOnApp, listInstalledApps } from '../../services/installed-apps';
 import { colorProperties } from '../../variables/colors';
 import { insetFocusRing, textSize } from '../../variables/styles';
 import { longPress } from '../gestures';
@@ -217,15 +211,12 @@ export class AppsGridView extends LitElement {
     const app = this.apps[index];
     if (!app) return;
     this.sheet?.close();
-    void haptic('medium');
-    void openInstalledApp(app.packageName);
+    actOnApp('open', app.packageName);
   }
 
   _openAppSettings(index: number): void {
     const app = this.apps[index];
-    if (!app) return;
-    void haptic('medium');
-    void openInstalledAppSettings(app.packageName);
+    if (app) actOnApp('openSettings', app.packageName);
   }
 }
 

@@ -23,7 +23,7 @@ import { prepareWhenIdle } from '../../helpers/prepare-page';
 import { openSheet, type Sheet } from '../../helpers/sheet';
 import { styleProperties } from '../../helpers/style-properties';
 import { haptic } from '../../services/haptics';
-import { openInstalledApp } from '../../services/installed-apps';
+import { actOnApp } from '../../services/installed-apps';
 import {
   openedSettingsStore,
   openSettingsStoreOrNothing,
@@ -340,8 +340,7 @@ export class RightScreen extends LitElement {
   }
 
   private _onSnapTile(): void {
-    void haptic('medium');
-    void openInstalledApp(SNAP_APP);
+    actOnApp('open', SNAP_APP);
   }
 
   /** The add-task sheet; its field keeps what was typed, unsaved, while this page lives. */
