@@ -1,5 +1,5 @@
 import { CSSResult, type LitElement, render } from 'lit';
-import { whenIdle } from './frames';
+import { whenIdle } from '../services/frames';
 
 const idle = (f: () => void): void => whenIdle(f, 2000);
 
