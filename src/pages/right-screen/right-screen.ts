@@ -42,6 +42,21 @@ const ROWS_BEYOND_SIGHT = 6;
 /** The companion app that the "click a new snap" tile opens. */
 const SNAP_APP = 'com.dallow.pirrick';
 
+/** What a task sheet asks for, and what its "save" does. */
+interface TaskSheetContent {
+  readonly label: string;
+  readonly prompt: string;
+  readonly fieldLabel: string;
+  readonly field: () => unknown;
+  readonly save: (sheet: Sheet<void>) => Promise<void>;
+}
+
+/** The text of the field that an input event came from. */
+function fieldText(e: Event): string {
+  const field = e.currentTarget;
+  return field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement ? field.value : '';
+}
+
 /** One of our own icon files in its box. */
 const icon = (svg: string, kind: string) =>
   html`<span class="icon ${kind}" aria-hidden="true">${inlineIcon(svg)}</span>`;
@@ -345,32 +360,25 @@ export class RightScreen extends LitElement {
 
   /** The add-task sheet; its field keeps what was typed, unsaved, while this page lives. */
   addThisDayTask(): void {
-    let saving = false;
-    const sheet = this._openTaskSheet('add task', () => {
-      const save = async () => {
-        if (saving) return;
-        saving = true;
+    this._openTaskSheet({
+      label: 'add task',
+      prompt: 'name of the task:',
+      fieldLabel: 'task...',
+      field: () => html`<input
+        type="text"
+        enterkeyhint="done"
+        placeholder=" "
+        .value=${this.taskNameController}
+        @input=${(e: Event) => (this.taskNameController = fieldText(e))}
+        @keydown=${(e: KeyboardEvent) => {
+          // Done only puts the keyboard away; it does not save.
+          if (e.key === 'Enter' && e.currentTarget instanceof HTMLElement) e.currentTarget.blur();
+        }}
+      />`,
+      save: async (sheet) => {
         await this._saveTask();
         sheet.close();
-      };
-      return html`<div class="sheet">
-        <p class="prompt">name of the task:</p>
-        <label class="field">
-          <input
-            type="text"
-            enterkeyhint="done"
-            placeholder=" "
-            .value=${this.taskNameController}
-            @input=${(e: Event) => (this.taskNameController = (e.target as HTMLInputElement).value)}
-            @keydown=${(e: KeyboardEvent) => {
-              // Done only puts the keyboard away; it does not save.
-              if (e.key === 'Enter') (e.target as HTMLInputElement).blur();
-            }}
-          />
-          <span class="label">task...</span>
-        </label>
-        <button class="save" @click=${save}>save</button>
-      </div>`;
+      },
     });
   }
 
@@ -404,11 +412,18 @@ export class RightScreen extends LitElement {
     this.dailyTasksController = joinDailyTasks(
       filledFrom?.getTextList(TASKS_REPETITIVE_KEY) ?? this._unstoredDailyTasks,
     );
-    let saving = false;
-    const sheet = this._openTaskSheet('daily tasks', () => {
-      const save = async () => {
-        if (saving) return;
-        saving = true;
+    this._openTaskSheet({
+      label: 'daily tasks',
+      prompt: 'daily tasks (seperate with a comma):',
+      fieldLabel: 'daily tasks',
+      field: () => html`<textarea
+        rows="3"
+        enterkeyhint="enter"
+        placeholder=" "
+        .value=${this.dailyTasksController}
+        @input=${(e: Event) => (this.dailyTasksController = fieldText(e))}
+      ></textarea>`,
+      save: async (sheet) => {
         const typed = splitDailyTasks(this.dailyTasksController);
         const store = await this._tasksStore();
         sheet.close();
@@ -420,27 +435,33 @@ export class RightScreen extends LitElement {
         const stored = filledFrom ? [] : (store.getTextList(TASKS_REPETITIVE_KEY) ?? []);
         unawaited(store.setTextList(TASKS_REPETITIVE_KEY, [...stored, ...typed]));
         this.getTasksList();
-      };
-      return html`<div class="sheet">
-        <p class="prompt">daily tasks (seperate with a comma):</p>
-        <label class="field">
-          <textarea
-            rows="3"
-            enterkeyhint="enter"
-            placeholder=" "
-            .value=${this.dailyTasksController}
-            @input=${(e: Event) => (this.dailyTasksController = (e.target as HTMLTextAreaElement).value)}
-          ></textarea>
-          <span class="label">daily tasks</span>
-        </label>
-        <button class="save" @click=${save}>save</button>
-      </div>`;
+      },
     });
   }
 
-  /** A task sheet; like every page sheet it stands above the on-screen keyboard. */
-  private _openTaskSheet(label: string, content: () => unknown): Sheet<void> {
-    return openSheet<void>({ label, variant: 'light', styles: sheetStyles, host: this, render: content });
+  /**
+   * A task sheet: a prompt, one field under its floating label, and "save", which acts once however
+   * often it is tapped. Like every page sheet it stands above the on-screen keyboard.
+   */
+  private _openTaskSheet(content: TaskSheetContent): Sheet<void> {
+    let saving = false;
+    const onSave = async () => {
+      if (saving) return;
+      saving = true;
+      await content.save(sheet);
+    };
+    const sheet = openSheet<void>({
+      label: content.label,
+      variant: 'light',
+      styles: sheetStyles,
+      host: this,
+      render: () => html`<div class="sheet">
+        <p class="prompt">${content.prompt}</p>
+        <label class="field">${content.field()}<span class="label">${content.fieldLabel}</span></label>
+        <button class="save" @click=${onSave}>save</button>
+      </div>`,
+    });
+    return sheet;
   }
 }
 
