@@ -660,6 +660,12 @@ export class Phone implements SimulatedPhone, SimulatorTools {
    */
   private async seedStorage(): Promise<void> {
     await afterFirstPaint;
+    // A phone's store needs no code of its own to be read; the browser's plugin (and its web code,
+    // which it loads at its first call) is made ready here, with the seeding, so that the launcher's
+    // loads wait for the store alone, as they would on a phone.
+    await loadPreferences()
+      .then(({ Preferences }) => Preferences.keys())
+      .catch(() => undefined);
     for (const [key, value] of Object.entries(this.config.storage)) {
       const diskKey = STORED_KEY_PREFIX + key;
       try {
