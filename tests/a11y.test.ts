@@ -1,5 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import {
+  homePage as home,
+  leftPage as left,
+  rightPage as right,
+  showLeftPage,
+  showRightPage,
+} from './support/pages';
 import { fling, longPressOn, type PhoneConfig, requestLog, startLauncher, swipe } from './support/phone';
 
 const APPS = ['Maps', 'Mail', 'Camera', 'Notes', 'Files', 'Clock'].map((name, i) => ({
@@ -21,9 +28,6 @@ const PHONE: PhoneConfig = {
   },
 };
 
-const home = (page: Page) => page.getByRole('region', { name: 'home page' });
-const left = (page: Page) => page.getByRole('region', { name: 'left page' });
-const right = (page: Page) => page.getByRole('region', { name: 'right page' });
 const drawer = (page: Page) => page.getByRole('dialog', { name: 'app drawer' });
 const drawerButton = (page: Page) => home(page).getByRole('button', { name: 'open app drawer' });
 const slider = (page: Page) => left(page).getByRole('slider', { name: 'timer' });
@@ -35,17 +39,6 @@ async function start(page: Page): Promise<void> {
   );
   await page.clock.setFixedTime(new Date('2026-09-05T10:00:00+02:00'));
   await startLauncher(page, PHONE);
-}
-
-async function showLeftPage(page: Page): Promise<void> {
-  await swipe(page, 250);
-  await expect(left(page)).toBeInViewport({ ratio: 1 });
-}
-
-async function showRightPage(page: Page): Promise<void> {
-  await swipe(page, -250);
-  await expect(right(page)).toBeInViewport({ ratio: 1 });
-  await expect(right(page).getByRole('listitem')).toHaveCount(3);
 }
 
 /** Waits until the sheet has risen, so that axe sees it as the user does. */
@@ -80,7 +73,7 @@ async function violations(page: Page): Promise<string[]> {
     .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' > ')}: ${n.failureSummary}`));
 }
 
-const STATES: [string, (page: Page) => Promise<void>][] = [
+const STATES: [string, (page: Page) => Promise<unknown>][] = [
   [
     'the home page',
     async (page) => {
@@ -88,7 +81,7 @@ const STATES: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   ['the left page', showLeftPage],
-  ['the right page', showRightPage],
+  ['the right page', (page) => showRightPage(page, 3)],
   ['the drawer', openDrawer],
   [
     'the drawer with matches',
@@ -133,7 +126,7 @@ const STATES: [string, (page: Page) => Promise<void>][] = [
   [
     'the add-task sheet',
     async (page) => {
-      await showRightPage(page);
+      await showRightPage(page, 3);
       await right(page).getByRole('button', { name: /add a/ }).tap();
       await risen(page, 'add task');
     },
@@ -141,7 +134,7 @@ const STATES: [string, (page: Page) => Promise<void>][] = [
   [
     'the daily-tasks sheet',
     async (page) => {
-      await showRightPage(page);
+      await showRightPage(page, 3);
       await longPressOn(page, right(page).getByRole('button', { name: /add a/ }));
       await risen(page, 'daily tasks');
     },
@@ -149,7 +142,7 @@ const STATES: [string, (page: Page) => Promise<void>][] = [
   [
     'the task text sheet',
     async (page) => {
-      await showRightPage(page);
+      await showRightPage(page, 3);
       await right(page).getByRole('button', { name: 'buy milk' }).tap();
       await risen(page, 'task');
     },
@@ -300,7 +293,7 @@ test.describe('every control is finger-sized to tap', () => {
 
   test('on the right page, where rows stand 40 px apart', async ({ page }) => {
     await start(page);
-    await showRightPage(page);
+    await showRightPage(page, 3);
     const row = await hitArea(right(page).getByRole('button', { name: 'buy milk' }));
     expect(row.height).toBeGreaterThanOrEqual(40);
     expect(row.width).toBeGreaterThanOrEqual(200);
@@ -318,7 +311,7 @@ test.describe('every control is finger-sized to tap', () => {
     [
       'add task',
       async (page) => {
-        await showRightPage(page);
+        await showRightPage(page, 3);
         await right(page).getByRole('button', { name: /add a/ }).tap();
       },
     ],
@@ -364,11 +357,11 @@ async function focusRing(page: Page): Promise<{ name: string; outline: string }>
 }
 
 test.describe('keyboard focus shows on any wallpaper', () => {
-  const pages: [string, (page: Page) => Promise<void>, number][] = [
+  const pages: [string, (page: Page) => Promise<unknown>, number][] = [
     // The home page's apps come from the store, a moment after the page shows.
     ['home', (page) => expect(home(page).getByRole('button', { name: 'maps' })).toBeVisible(), 11],
     ['left', showLeftPage, 9],
-    ['right', showRightPage, 18],
+    ['right', (page) => showRightPage(page, 3), 18],
   ];
   for (const [name, reach, stops] of pages) {
     test(`every stop on the ${name} page has a light ring between dark ones`, async ({ page }) => {
@@ -459,7 +452,7 @@ test.describe('edge to edge', () => {
     expect(leftEdges.top).toBe(40 + 16);
     expect(leftEdges.bottom).toBeLessThanOrEqual(915 - 24);
     await swipe(page, -250);
-    await showRightPage(page);
+    await showRightPage(page, 3);
     expect(await edges(right(page), '.quick-widgets', 'app-slots')).toEqual({
       top: 40 + 16,
       bottom: 915 - 24 - 16,

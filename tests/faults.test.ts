@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, type Route, test } from '@playwright/test';
+import { homePage as home, leftPage as left, rightPage as right } from './support/pages';
 import {
   clearLog,
   longPressOn,
@@ -27,9 +28,6 @@ const MODES: readonly { readonly name: string; readonly fault: Fault }[] = [
   { name: 'silent', fault: 'never' },
 ];
 
-const home = (page: Page) => page.getByRole('region', { name: 'home page' });
-const left = (page: Page) => page.getByRole('region', { name: 'left page' });
-const right = (page: Page) => page.getByRole('region', { name: 'right page' });
 const weatherButton = (page: Page) => home(page).getByRole('button', { name: /°C/ });
 const homeButton = (page: Page, name: string) => home(page).getByRole('button', { name, exact: true });
 const shown = (page: Page, text: string) => home(page).getByText(text, { exact: true });

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { E2E_WEATHER_BASE } from '../playwright.config';
+import { homePage as home, rightPage as right } from './support/pages';
 import {
   failOnPolicyViolations,
   longPressOn,
@@ -10,8 +11,6 @@ import {
   swipe,
 } from './support/phone';
 
-const home = (page: Page) => page.getByRole('region', { name: 'home page' });
-const right = (page: Page) => page.getByRole('region', { name: 'right page' });
 const tasks = (page: Page) => right(page).getByRole('listitem');
 const shown = (page: Page, text: string) => home(page).getByText(text, { exact: true });
 

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { E2E_WEATHER_KEY } from '../playwright.config';
+import { homePage as home } from './support/pages';
 import {
   clearLog,
   hostRequests,
@@ -15,7 +16,6 @@ import {
 } from './support/phone';
 import { answerWeather, type WeatherAnswer } from './support/weather';
 
-const home = (page: Page) => page.getByRole('region', { name: 'home page' });
 const weatherButton = (page: Page) => home(page).getByRole('button', { name: /°C/ });
 const only = (log: PhoneRequest[], to: string) => log.filter((r) => r.to === to);
 

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { homePage as home, leftPage as left, rightPage as right } from './support/pages';
 import { clearLog, type PhoneRequest, requestLog, startLauncher, storage, swipe } from './support/phone';
 
 const APPS = ['Maps', 'Mail', 'Camera', 'Notes', 'Files', 'Clock'].map((name, i) => ({
@@ -19,10 +20,6 @@ const PHONE = {
     prefsTasksRepetitive: ['stretch'],
   },
 };
-
-const home = (page: Page) => page.getByRole('region', { name: 'home page' });
-const left = (page: Page) => page.getByRole('region', { name: 'left page' });
-const right = (page: Page) => page.getByRole('region', { name: 'right page' });
 
 async function start(page: Page): Promise<void> {
   await page.route(

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { contrastShortfalls, layoutFaults } from './support/legibility';
+import { homePage as home, leftPage as left, rightPage as right } from './support/pages';
 import { drag, longPressOn, type PhoneConfig, startLauncher } from './support/phone';
 
 const APPS = ['Maps', 'Mail', 'Camera', 'Notes', 'Files', 'Clock'].map((name, i) => ({
@@ -26,9 +27,6 @@ const PHONE: PhoneConfig = {
 const BLACK_PICTURE =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNgAAAAAgABSK+kcQAAAABJRU5ErkJggg==';
 
-const home = (page: Page) => page.getByRole('region', { name: 'home page' });
-const left = (page: Page) => page.getByRole('region', { name: 'left page' });
-const right = (page: Page) => page.getByRole('region', { name: 'right page' });
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
 
 /** A quick flick upwards over the middle of the window, whatever its size. */

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { homePage as home } from './support/pages';
 import { longPressOn, startLauncher, storage } from './support/phone';
 
-const home = (page: Page) => page.getByRole('region', { name: 'home page' });
 const FIREFOX = 'org.mozilla.firefox,Firefox';
 
 async function rename(page: Page, from: string, to: string): Promise<void> {

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { centre, rightPage as right, showRightPage } from './support/pages';
 import {
   clearLog,
   drag,
@@ -16,7 +17,6 @@ import {
 const SEP_5 = '2026-09-05T10:00:00+02:00';
 const SEP_6 = '2026-09-06T00:05:00+02:00';
 
-const right = (page: Page) => page.getByRole('region', { name: 'right page' });
 const tasks = (page: Page) => right(page).getByRole('listitem');
 const header = (page: Page) => right(page).getByText(/^tasks - /);
 
@@ -27,21 +27,10 @@ async function openRightPage(page: Page, now: string, config: PhoneConfig = {}):
   await showRightPage(page);
 }
 
-async function showRightPage(page: Page): Promise<void> {
-  await swipe(page, -250);
-  await expect(right(page)).toBeInViewport({ ratio: 1 });
-}
-
 /** Back to the home page, so that the right page is discarded. */
 async function leaveRightPage(page: Page): Promise<void> {
   await swipe(page, 250);
   await expect(right(page)).toHaveCount(0);
-}
-
-async function centre(locator: ReturnType<Page['locator']>) {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 const haptics = async (page: Page) =>

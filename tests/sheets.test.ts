@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { centre, homePage, leftPage, rightPage, showLeftPage, showRightPage } from './support/pages';
 import {
   clearLog,
   drag,
@@ -12,13 +13,9 @@ import {
   sheetsGone,
   startLauncher,
   storage,
-  swipe,
 } from './support/phone';
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
-const leftPage = (page: Page) => page.getByRole('region', { name: 'left page' });
-const rightPage = (page: Page) => page.getByRole('region', { name: 'right page' });
-const homePage = (page: Page) => page.getByRole('region', { name: 'home page' });
 const tasks = (page: Page) => rightPage(page).getByRole('listitem');
 /** Today's tasks, stored on a day that is not today: the start-up's rollover keeps them as they are. */
 const taskList = (list: string[]) => ({
@@ -38,27 +35,11 @@ async function start(page: Page, config: PhoneConfig = {}): Promise<void> {
   await startLauncher(page, config);
 }
 
-async function showLeftPage(page: Page): Promise<void> {
-  await swipe(page, 250);
-  await expect(leftPage(page)).toBeInViewport({ ratio: 1 });
-}
-
-async function showRightPage(page: Page): Promise<void> {
-  await swipe(page, -250);
-  await expect(rightPage(page)).toBeInViewport({ ratio: 1 });
-}
-
 /** A point just inside the top edge of the element, half way across. */
 async function nearTop(locator: Locator): Promise<Point> {
   const box = await locator.boundingBox();
   if (!box) throw new Error('not on screen');
   return { x: box.x + box.width / 2, y: box.y + Math.min(10, box.height / 2) };
-}
-
-async function centre(locator: Locator): Promise<Point> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 /** A finger of the test's own: pressed, moved and lifted in real time. */
