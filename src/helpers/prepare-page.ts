@@ -6,15 +6,14 @@ const idle = (f: () => void): void => whenIdle(f, 2000);
 /**
  * Prepares, while the launcher is idle, what every build of a page shares, so that the task that
  * brings the page into view builds only its own nodes: the constructed stylesheets of the page's
- * elements, and Lit's parsed templates, by drawing `drawing()` once into a fragment that is never
- * shown and then dropped. Nothing of a page's state is built ahead: its elements are not connected,
- * so they run no start-up and read no store. Each step runs in an idle callback of its own.
+ * elements, and, given a `drawing`, Lit's parsed templates of it, drawn once into a fragment that is
+ * never shown and then dropped. Each step runs in an idle callback of its own.
  */
-export function prepareWhenIdle(elements: readonly (typeof LitElement)[], drawing: () => unknown): void {
+export function prepareWhenIdle(elements: readonly (typeof LitElement)[], drawing?: () => unknown): void {
   idle(() => {
     for (const element of elements) {
       for (const style of element.elementStyles) if (style instanceof CSSResult) void style.styleSheet;
     }
-    idle(() => render(drawing(), document.createDocumentFragment()));
+    if (drawing) idle(() => render(drawing(), document.createDocumentFragment()));
   });
 }

@@ -404,10 +404,8 @@ export class LeftScreen extends LitElement {
   }
 }
 
-prepareWhenIdle([LeftScreen, AppSlots], () => [
-  document.createElement('left-screen').render(),
-  document.createElement('app-slots').render(),
-]);
+// Its stylesheets and its slots', made while idle rather than by the first swipe that builds it.
+prepareWhenIdle([LeftScreen, AppSlots]);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -465,14 +465,8 @@ export class RightScreen extends LitElement {
   }
 }
 
-// Its templates with a task row (the row's text does not matter) and without one (all tasks done),
-// and its slots' templates.
-prepareWhenIdle([RightScreen, AppSlots], () => {
-  const page = document.createElement('right-screen');
-  page.thisDayTasksList = [''];
-  const done = document.createElement('right-screen');
-  return [page.render(), done.render(), document.createElement('app-slots').render()];
-});
+// Its stylesheets and its slots', made while idle rather than by the first swipe that builds it.
+prepareWhenIdle([RightScreen, AppSlots]);
 
 declare global {
   interface HTMLElementTagNameMap {
