@@ -300,7 +300,7 @@ test.describe('every control is finger-sized to tap', () => {
     const remove = await hitArea(right(page).getByRole('button', { name: 'delete task' }).first());
     expect(remove.width).toBeGreaterThanOrEqual(48);
     expect(remove.height).toBeGreaterThanOrEqual(40);
-    for (const name of [/add a/, /click a/, 'com.example.files', 'empty slot']) {
+    for (const name of [/add a/, /click a/, 'Files', 'empty slot']) {
       const area = await hitArea(right(page).getByRole('button', { name }).first());
       expect(area.width, String(name)).toBeGreaterThanOrEqual(48);
       expect(area.height, String(name)).toBeGreaterThanOrEqual(48);

@@ -69,16 +69,16 @@ for (const side of SIDE_PAGES) {
       const picker = page.getByRole('dialog', { name: 'all apps' });
       await picker.getByRole('button', { name: 'Firefox' }).tap();
       await expect(picker).toHaveCount(0);
-      await expect(region(page).getByRole('button', { name: FIREFOX })).toBeVisible();
+      await expect(region(page).getByRole('button', { name: 'Firefox' })).toBeVisible();
       await expect
         .poll(async () => (await storage(page))[side.key])
         .toEqual(slotsOf(side.count, { 2: FIREFOX }));
       expect(await slotRequests(page)).toEqual([{ to: 'haptics', impact: 'medium' }]);
       // The slot took the third place.
       const names = await region(page)
-        .getByRole('button', { name: /^(empty slot|org\.mozilla\.firefox)$/ })
+        .getByRole('button', { name: /^(empty slot|Firefox)$/ })
         .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
-      expect(names.slice(0, 3)).toEqual(['empty slot', 'empty slot', FIREFOX]);
+      expect(names.slice(0, 3)).toEqual(['empty slot', 'empty slot', 'Firefox']);
     });
 
     test('the picker closed without a choice leaves the slot empty', async ({ page }) => {
@@ -97,7 +97,7 @@ for (const side of SIDE_PAGES) {
       await openSidePage(page, side, {
         storage: { [side.key]: slotsOf(side.count, { 0: FIREFOX, 3: FIREFOX }) },
       });
-      const firefox = region(page).getByRole('button', { name: FIREFOX });
+      const firefox = region(page).getByRole('button', { name: 'Firefox' });
       await expect(firefox).toHaveCount(2);
       await expect(firefox.first().locator('img')).toBeVisible();
 
@@ -130,7 +130,7 @@ for (const side of SIDE_PAGES) {
         hostIcons: false,
         storage: { [side.key]: slotsOf(side.count, { 1: MAPS }) },
       });
-      const maps = region(page).getByRole('button', { name: MAPS });
+      const maps = region(page).getByRole('button', { name: 'Maps' });
       await expect(maps).toHaveText('App icon path is null.');
       await clearLog(page);
       await maps.tap();
@@ -161,7 +161,7 @@ test.describe('stored slot lists of another form', () => {
     await openSidePage(page, SIDE_PAGES[0], { storage: { prefsLeftScreenApps: seven } });
     const region = page.getByRole('region', { name: 'left page' });
     await expect(region.getByRole('button', { name: 'empty slot' })).toHaveCount(6);
-    const maps = region.getByRole('button', { name: MAPS });
+    const maps = region.getByRole('button', { name: 'Maps' });
     // The box is one row high: the second row shows only in part until the box is scrolled.
     await expect(maps).not.toBeInViewport({ ratio: 0.9 });
     await maps.scrollIntoViewIfNeeded();
@@ -173,7 +173,7 @@ test.describe('stored slot lists of another form', () => {
     await openSidePage(page, SIDE_PAGES[1], { storage: { prefsRightScreenApps: ['', MAPS, ''] } });
     const region = page.getByRole('region', { name: 'right page' });
     await expect(region.getByRole('button', { name: 'empty slot' })).toHaveCount(2);
-    await expect(region.getByRole('button', { name: MAPS })).toBeVisible();
+    await expect(region.getByRole('button', { name: 'Maps' })).toBeVisible();
   });
 
   for (const side of SIDE_PAGES) {

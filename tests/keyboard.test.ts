@@ -389,3 +389,120 @@ test.describe('what happened is said', () => {
     ]);
   });
 });
+
+test.describe('a home-screen app from the keyboard', () => {
+  const EDITS: [string, (page: Page) => Promise<void>, Record<string, unknown>][] = [
+    [
+      'renamed',
+      async (page) => {
+        await page.keyboard.press('ControlOrMeta+A');
+        await page.keyboard.type('Atlas');
+        await tabTo(page, page.getByRole('button', { name: 'confirm' }));
+        await page.keyboard.press('Enter');
+      },
+      { homeScreenApps: ['com.example.maps,Atlas', 'com.example.notes,Notes'] },
+    ],
+    [
+      'moved',
+      async (page) => {
+        await tabTo(page, page.getByRole('textbox', { name: 'position (starting at 0)' }));
+        await page.keyboard.press('ControlOrMeta+A');
+        await page.keyboard.type('1');
+        await tabTo(page, page.getByRole('button', { name: 'confirm' }));
+        await page.keyboard.press('Enter');
+      },
+      { homeScreenApps: ['com.example.notes,Notes', 'com.example.maps,Maps'] },
+    ],
+    [
+      'aligned',
+      async (page) => {
+        await tabTo(page, page.getByRole('button', { name: 'alignment' }));
+        await page.keyboard.press('Enter');
+      },
+      { homeScreenAppsAlignment: 1 },
+    ],
+    [
+      'removed',
+      async (page) => {
+        await tabTo(page, page.getByRole('button', { name: 'remove' }));
+        await page.keyboard.press('Enter');
+      },
+      { homeScreenApps: ['com.example.notes,Notes'] },
+    ],
+  ];
+  for (const [what, edit, stored] of EDITS) {
+    test(`is ${what}, and the focus comes back to the list`, async ({ page }) => {
+      await start(page);
+      await tabTo(page, home(page).getByRole('button', { name: 'maps' }));
+      await page.keyboard.press('ContextMenu');
+      await expect(page.getByRole('textbox', { name: 'name' })).toBeFocused();
+      await edit(page);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect.poll(() => storage(page)).toMatchObject(stored);
+      // On the row that was edited, or on the one that took its place.
+      expect((await focused(page)).name).toMatch(/^(maps|atlas|notes)$/);
+    });
+  }
+
+  test('removing the last app leaves the focus on the row above, then on "add app"', async ({ page }) => {
+    await start(page);
+    for (const [row, after] of [
+      ['notes', 'maps'],
+      ['maps', 'add app'],
+    ] as const) {
+      await tabTo(page, home(page).getByRole('button', { name: row }));
+      await page.keyboard.press('Shift+F10');
+      await tabTo(page, page.getByRole('button', { name: 'remove' }));
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect.poll(async () => (await focused(page)).name).toBe(after);
+    }
+    expect((await storage(page)).homeScreenApps).toEqual([]);
+  });
+});
+
+test.describe('names that say what a control does', () => {
+  test('the battery by its level, the clock and the date by what they open', async ({ page }) => {
+    await start(page);
+    await expect(home(page).getByRole('img', { name: 'battery 80 percent' })).toBeVisible();
+    await expect(home(page).getByRole('button', { name: '10:00 AM, open alarms' })).toBeVisible();
+    await expect(home(page).getByRole('button', { name: '5 Sep, Saturday, open calendar' })).toBeVisible();
+  });
+
+  test('a slot is named by its app, and keeps the focus as it fills and empties', async ({ page }) => {
+    await start(page);
+    await arrowTo(page, 'ArrowLeft');
+    await expect(left(page).getByRole('button', { name: 'Camera' })).toBeVisible();
+    const empty = left(page).getByRole('button', { name: 'empty slot' }).first();
+    await tabTo(page, empty);
+    await page.keyboard.press('Enter');
+    const grid = page.getByRole('dialog', { name: 'all apps' });
+    const tile = grid.getByRole('button', { name: 'Notes' });
+    await expect(tile).toBeVisible();
+    await tabTo(page, tile);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // The slot just filled has the focus, under the app's name.
+    await expect.poll(async () => (await focused(page)).name).toBe('Notes');
+    await page.keyboard.press('ContextMenu');
+    await expect.poll(async () => (await focused(page)).name).toBe('empty slot');
+    expect((await storage(page)).prefsLeftScreenApps).toEqual(['com.example.camera', '', '', '', '']);
+  });
+
+  test('a slot whose app the phone does not list is named by its package name', async ({ page }) => {
+    await page.route(
+      (url) => url.hostname === 'weather.test',
+      (route) => route.abort(),
+    );
+    await startLauncher(page, {
+      ...PHONE,
+      storage: {
+        ...PHONE.storage,
+        prefsLeftScreenApps: ['com.example.gone', 'com.example.camera', '', '', ''],
+      },
+    });
+    await arrowTo(page, 'ArrowLeft');
+    await expect(left(page).getByRole('button', { name: 'Camera' })).toBeVisible();
+    await expect(left(page).getByRole('button', { name: 'com.example.gone' })).toBeVisible();
+  });
+});

@@ -2,12 +2,14 @@ import addCircleIcon from '@material-symbols/svg-400/rounded/add_circle.svg?raw'
 import { html, LitElement } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { emptySlots, loadSlots, withSlot } from '../../core/app-slots';
+import { deepActiveElement } from '../../helpers/focus';
 import { longPress } from '../../helpers/gestures';
 import { inlineIcon } from '../../helpers/inline-icon';
 import '../../helpers/grid-view/app-icon';
 import { showGridView } from '../../helpers/grid-view/grid-view';
 import { styleProperties } from '../../helpers/style-properties';
 import { haptic } from '../../services/haptics';
+import { listInstalledApps } from '../../services/installed-apps';
 import { openAppByPackageName } from '../../services/launcher-bridge';
 import {
   openedSettingsStore,
@@ -55,6 +57,8 @@ export class AppSlots extends LitElement {
   private _prefs: SettingsStore | undefined;
   /** A picker is open, or on its way, for one of the slots: another tap opens no second one. */
   private _choosing = false;
+  /** Display names of the apps in the slots, by package name, as the phone lists them. */
+  @state() private _names: ReadonlyMap<string, string> = new Map();
 
   /** One entry per slot, in slot order (left to right, then top to bottom). */
   get list(): readonly string[] {
@@ -94,11 +98,14 @@ export class AppSlots extends LitElement {
     </button>`;
   }
 
-  /** The tile of a filled slot: the app's icon, greyed and dimmed; tap opens it, long press empties. */
+  /**
+   * The tile of a filled slot: the app's icon, greyed and dimmed; tap opens it, long press empties.
+   * It is named by the app's display name, or by its package name when the phone does not list it.
+   */
   private app(entry: string, index: number) {
     return html`<button
       class="tile"
-      aria-label=${entry}
+      aria-label=${this._names.get(entry) ?? entry}
       aria-description="long press to clear the slot"
       @click=${() => this._openApp(entry)}
       ${longPress(() => this._emptySlot(index))}
@@ -120,6 +127,15 @@ export class AppSlots extends LitElement {
     const load = loadSlots(stored, this.rules);
     if (load.write) unawaited(store.setTextList(key, load.write));
     this._list = load.list;
+    if (load.list.some((entry) => entry !== '')) void this._getAppNames();
+  }
+
+  /** The names of the apps in the slots, which only the phone's list of apps has. */
+  private async _getAppNames(): Promise<void> {
+    const apps = await listInstalledApps();
+    const names = new Map(this._names);
+    for (const app of apps) if (this.list.includes(app.packageName)) names.set(app.packageName, app.name);
+    this._names = names;
   }
 
   private async _fillSlot(index: number): Promise<void> {
@@ -128,7 +144,10 @@ export class AppSlots extends LitElement {
     try {
       void haptic('medium');
       const app = await showGridView(true);
-      if (app) this._setSlot(index, app.packageName);
+      if (!app) return;
+      this._names = new Map(this._names).set(app.packageName, app.appName);
+      this._setSlot(index, app.packageName);
+      await this._keepFocusOnSlot(index);
     } finally {
       this._choosing = false;
     }
@@ -141,6 +160,18 @@ export class AppSlots extends LitElement {
   private _emptySlot(index: number): void {
     void haptic('heavy');
     this._setSlot(index, '');
+    void this._keepFocusOnSlot(index);
+  }
+
+  /**
+   * A slot that is filled or emptied is drawn by another button: the focus that its old one had (or
+   * that came back to the slots from the picker) goes to the new one instead of to the document.
+   */
+  private async _keepFocusOnSlot(index: number): Promise<void> {
+    await this.updateComplete;
+    const focused = deepActiveElement();
+    if (focused && focused !== document.body && !this.shadowRoot?.contains(focused)) return;
+    this.renderRoot.querySelectorAll('.cell')[index]?.querySelector('button')?.focus();
   }
 
   /** Every change writes the whole list, so the last of overlapping writes holds all of it. */

@@ -67,7 +67,8 @@ export class ClockWidget extends LitElement {
     const time = formattedTime(now);
     const abbr = getTimeAbbr(now);
     this.shown = time + abbr;
-    return html`<button class="time" @click=${this._showAlarms}>${time}</button><span class="abbr">${abbr}</span>`;
+    // Named by what it shows and by what it opens; the "AM"/"PM" beside it is in the name as well.
+    return html`<button class="time" aria-label="${time} ${abbr}, open alarms" @click=${this._showAlarms}>${time}</button><span class="abbr" aria-hidden="true">${abbr}</span>`;
   }
 
   private tick(): void {

@@ -16,6 +16,7 @@ import {
   removeEntry,
 } from '../../core/home-apps';
 import { celsiusText } from '../../core/weather';
+import { deepActiveElement } from '../../helpers/focus';
 import { longPress } from '../../helpers/gestures';
 import { showGridView } from '../../helpers/grid-view/grid-view';
 import { inlineIcon } from '../../helpers/inline-icon';
@@ -150,13 +151,17 @@ export class HomeScreen extends LitElement {
     const now = new Date();
     return html`
       <div class="widgets">
-        <div class="block battery">
+        <div class="block battery" role="img" aria-label="battery ${this._batteryPercentage} percent">
           <div class="battery-icon" aria-hidden="true"></div>
           <div class="battery-level">
             <span class="value">${this._batteryPercentage}</span><span class="unit">%</span>
           </div>
         </div>
-        <button class="block date" @click=${this._openCalendar}>
+        <button
+          class="block date"
+          aria-label="${dayAndMonth(now)}, ${weekdayName(now)}, open calendar"
+          @click=${this._openCalendar}
+        >
           <span class="day">${dayAndMonth(now)}</span>
           <span class="weekday">${weekdayName(now)}</span>
         </button>
@@ -212,7 +217,7 @@ export class HomeScreen extends LitElement {
         <button aria-label="phone" @click=${this._openDialer} ${longPress()}>
           ${inlineIcon(callIcon)}
         </button>
-        <button aria-label="add app" @click=${this._addFromDock} ${longPress()}>
+        <button class="add-app" aria-label="add app" @click=${this._addFromDock} ${longPress()}>
           ${inlineIcon(appShortcutIcon)}
         </button>
         <button class="mail" aria-label="mail" @click=${this._openMail} ${longPress()}>
@@ -424,6 +429,22 @@ export class HomeScreen extends LitElement {
     unawaited(prefs.setTextList(APPS_KEY, removeEntry(list, index)));
     sheet.close();
     this._totalHomeScreenApps = Math.max(0, this._totalHomeScreenApps - 1);
+    void this._keepFocusAfterRemoval(index);
+  }
+
+  /**
+   * The focus came back from the sheet to the removed app's row: the app after it now stands there.
+   * When that row went (the last app was removed), the focus goes to the row above, or to "add app"
+   * once the list is empty, rather than to the document.
+   */
+  private async _keepFocusAfterRemoval(index: number): Promise<void> {
+    await this.updateComplete;
+    const focused = deepActiveElement();
+    if (focused && focused !== document.body) return;
+    const rows = this.renderRoot.querySelectorAll<HTMLElement>('button.app');
+    const next =
+      rows[Math.min(index, rows.length - 1)] ?? this.renderRoot.querySelector<HTMLElement>('.add-app');
+    next?.focus();
   }
 
   private _confirmHomeScreenApp(sheet: Sheet<void>, index: number): void {
