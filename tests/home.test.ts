@@ -248,7 +248,7 @@ test.describe('clock and date', () => {
     test(`${at} shows ${time} ${abbr}, ${day}, ${weekday} on a German phone`, async ({ page }) => {
       await page.clock.setFixedTime(new Date(at));
       await startLauncher(page, { storage: { weather: '1' } });
-      await expect(home(page).getByRole('button', { name: time, exact: true })).toBeVisible();
+      await expect(home(page).getByRole('button', { name: `${time} ${abbr}, open alarms` })).toBeVisible();
       await expect(home(page).getByText(abbr, { exact: true })).toBeVisible();
       await expect(home(page).getByText(day, { exact: true })).toBeVisible();
       await expect(home(page).getByText(weekday, { exact: true })).toBeVisible();
@@ -258,15 +258,15 @@ test.describe('clock and date', () => {
   test('ticks over noon and past midnight within a second, the date within a minute', async ({ page }) => {
     await page.clock.install({ time: new Date('2026-12-16T11:59:58+01:00') });
     await startLauncher(page, { storage: { weather: '1' } });
-    await expect(home(page).getByRole('button', { name: '11:59', exact: true })).toBeVisible();
+    await expect(home(page).getByRole('button', { name: '11:59 AM, open alarms' })).toBeVisible();
     await page.clock.runFor(2_000);
-    await expect(home(page).getByRole('button', { name: '12:00', exact: true })).toBeVisible();
+    await expect(home(page).getByRole('button', { name: '12:00 PM, open alarms' })).toBeVisible();
     await expect(home(page).getByText('PM', { exact: true })).toBeVisible();
 
     await page.clock.runFor((12 * 60 * 60 - 1) * 1000);
-    await expect(home(page).getByRole('button', { name: '11:59', exact: true })).toBeVisible();
+    await expect(home(page).getByRole('button', { name: '11:59 PM, open alarms' })).toBeVisible();
     await page.clock.runFor(1_000);
-    await expect(home(page).getByRole('button', { name: '12:00', exact: true })).toBeVisible();
+    await expect(home(page).getByRole('button', { name: '12:00 AM, open alarms' })).toBeVisible();
     await expect(home(page).getByText('AM', { exact: true })).toBeVisible();
     await page.clock.runFor(60_000);
     await expect(home(page).getByText('17 Dec', { exact: true })).toBeVisible();
@@ -277,7 +277,7 @@ test.describe('clock and date', () => {
     await startLauncher(page, { storage: { weather: '1' } });
     await clearLog(page);
     await home(page)
-      .getByRole('button', { name: /^\d{1,2}:\d\d$/ })
+      .getByRole('button', { name: /^\d{1,2}:\d\d [AP]M, open alarms$/ })
       .click();
     await home(page).getByRole('button', { name: /day/ }).click();
     await expect
@@ -294,7 +294,7 @@ test.describe('clock and date', () => {
     await clearLog(page);
     await home(page).getByRole('button', { name: /day/ }).click();
     await home(page)
-      .getByRole('button', { name: /^\d{1,2}:\d\d$/ })
+      .getByRole('button', { name: /^\d{1,2}:\d\d [AP]M, open alarms$/ })
       .click();
     await expect
       .poll(() => requestLog(page))
@@ -302,7 +302,7 @@ test.describe('clock and date', () => {
         { to: 'uriLauncher', op: 'canOpen', uri: 'content://com.android.calendar/time/' },
         { to: 'alarmClock', op: 'showAlarms' },
       ]);
-    await expect(home(page).getByRole('button', { name: /^\d{1,2}:\d\d$/ })).toBeVisible();
+    await expect(home(page).getByRole('button', { name: /^\d{1,2}:\d\d [AP]M, open alarms$/ })).toBeVisible();
   });
 });
 

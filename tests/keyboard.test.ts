@@ -440,7 +440,7 @@ test.describe('a home-screen app from the keyboard', () => {
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await expect.poll(() => storage(page)).toMatchObject(stored);
       // On the row that was edited, or on the one that took its place.
-      expect((await focused(page)).name).toMatch(/^(maps|atlas|notes)$/);
+      await expect.poll(async () => (await focused(page)).name).toMatch(/^(maps|atlas|notes)$/);
     });
   }
 
@@ -504,5 +504,91 @@ test.describe('names that say what a control does', () => {
     await arrowTo(page, 'ArrowLeft');
     await expect(left(page).getByRole('button', { name: 'Camera' })).toBeVisible();
     await expect(left(page).getByRole('button', { name: 'com.example.gone' })).toBeVisible();
+  });
+});
+
+/**
+ * From now on, every frame's focus: the name of the control (or the dialog) that has it, or "body".
+ * Read back with `focusFrames`.
+ */
+async function watchFocus(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const frames: string[] = [];
+    (window as unknown as { focusFrames: string[] }).focusFrames = frames;
+    const tick = () => {
+      let el: Element | null = document.activeElement;
+      while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+      const name =
+        !el || el === document.body
+          ? 'body'
+          : (el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.localName);
+      if (frames.at(-1) !== name) frames.push(name);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+/** The focus of each frame since `watchFocus`, one entry for each run of frames with the same focus. */
+const focusFrames = (page: Page) =>
+  page.evaluate(() => (window as unknown as { focusFrames: string[] }).focusFrames);
+
+test.describe('the focus is never on the document, frame by frame', () => {
+  test('while the drawer opens from the keyboard and while it closes', async ({ page }) => {
+    await start(page);
+    const button = home(page).getByRole('button', { name: 'open app drawer' });
+    await tabTo(page, button);
+    await watchFocus(page);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('textbox', { name: 'search apps' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('modal-sheet[open]')).toHaveCount(0);
+    await expect(button).toBeFocused();
+    const frames = await focusFrames(page);
+    expect(frames).not.toContain('body');
+    expect(frames.at(-1)).toBe('open app drawer');
+  });
+
+  test('while a sheet opens from the context-menu key and closes, and after an app is removed in it', async ({
+    page,
+  }) => {
+    await start(page);
+    await tabTo(page, home(page).getByRole('button', { name: 'notes' }));
+    await watchFocus(page);
+    await page.keyboard.press('ContextMenu');
+    await expect(page.getByRole('textbox', { name: 'name' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect.poll(async () => (await focused(page)).name).toBe('notes');
+    await page.keyboard.press('ContextMenu');
+    await tabTo(page, page.getByRole('button', { name: 'remove' }));
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await focused(page)).name).toBe('maps');
+    expect(await focusFrames(page)).not.toContain('body');
+  });
+
+  test('while a slot is filled from the picker, and after the last task is deleted', async ({ page }) => {
+    await start(page);
+    await arrowTo(page, 'ArrowLeft');
+    await tabTo(page, left(page).getByRole('button', { name: 'empty slot' }).first());
+    await watchFocus(page);
+    await page.keyboard.press('Enter');
+    const tile = page.getByRole('dialog', { name: 'all apps' }).getByRole('button', { name: 'Clock' });
+    await expect(tile).toBeVisible();
+    await tabTo(page, tile);
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await focused(page)).name).toBe('Clock');
+    expect(await focusFrames(page)).not.toContain('body');
+
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(right(page)).toBeInViewport({ ratio: 1 });
+    // The day's first load brought the daily task as well.
+    await tabTo(page, right(page).getByRole('button', { name: 'delete task' }).first());
+    await watchFocus(page);
+    await page.keyboard.press('Enter');
+    await expect(right(page).getByRole('button', { name: 'delete task' })).toHaveCount(1);
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await focused(page)).name).toMatch(/^add a\s+task$/);
+    expect(await focusFrames(page)).not.toContain('body');
   });
 });

@@ -446,10 +446,11 @@ export class ModalSheet extends LitElement {
     // Content not drawn yet stays so: the panel leaves from below the screen or close to it.
     cancelAnimationFrame(this.contentFrame);
     this.drawnSignal.settle();
-    // However it closed, a text field in it gives up the focus, so the keyboard goes down with it.
-    const focused = deepActiveElement();
-    if (focused instanceof HTMLElement && this.shadowRoot?.activeElement) focused.blur();
+    // However it closed, a text field in it gives up the focus, so the keyboard goes down with it: to
+    // the dialog itself, which holds it until it closes and gives it back (a blur would leave it on
+    // the document meanwhile).
     const panel = this.panel();
+    if (this.shadowRoot?.activeElement) panel.focus({ preventScroll: true });
     if (this.contentElement) this.contentElement.inert = true;
     panel.setAttribute('aria-hidden', 'true');
     this.endRise();

@@ -102,7 +102,7 @@ export class AppsGridView extends LitElement {
   @state() private firstRowInSight = 0;
 
   /** Opens a new picker once the list of apps is there; settles with the choice, or nothing. */
-  static async show(selectMode: boolean): Promise<ApplicationInfo | undefined> {
+  static async show(selectMode: boolean): Promise<Sheet<ApplicationInfo>> {
     const view = new AppsGridView();
     view.selectMode = selectMode;
     view.screenWidth = window.innerWidth;
@@ -111,7 +111,7 @@ export class AppsGridView extends LitElement {
     view.sortAppsByName();
     const sheet = openSheet<ApplicationInfo>({ label: 'all apps', variant: 'full', render: () => view });
     view.sheet = sheet;
-    return sheet.result;
+    return sheet;
   }
 
   async loadApps(): Promise<void> {

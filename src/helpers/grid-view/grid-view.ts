@@ -1,3 +1,5 @@
+import type { Sheet } from '../sheet';
+
 /** The result of a choice in the grid picker. */
 export interface ApplicationInfo {
   readonly appName: string;
@@ -12,6 +14,11 @@ export interface ApplicationInfo {
  * that offer it.
  */
 export async function showGridView(selectMode: boolean): Promise<ApplicationInfo | undefined> {
+  return (await openGridView(selectMode)).result;
+}
+
+/** As `showGridView`, with the sheet: its `gone` says when it has left and the focus has come back. */
+export async function openGridView(selectMode: boolean): Promise<Sheet<ApplicationInfo>> {
   const { AppsGridView } = await import('./apps-grid-view');
   return AppsGridView.show(selectMode);
 }

@@ -6,7 +6,7 @@ import { deepActiveElement } from '../../helpers/focus';
 import { longPress } from '../../helpers/gestures';
 import { inlineIcon } from '../../helpers/inline-icon';
 import '../../helpers/grid-view/app-icon';
-import { showGridView } from '../../helpers/grid-view/grid-view';
+import { openGridView } from '../../helpers/grid-view/grid-view';
 import { styleProperties } from '../../helpers/style-properties';
 import { haptic } from '../../services/haptics';
 import { listInstalledApps } from '../../services/installed-apps';
@@ -143,11 +143,13 @@ export class AppSlots extends LitElement {
     this._choosing = true;
     try {
       void haptic('medium');
-      const app = await showGridView(true);
+      const picker = await openGridView(true);
+      const app = await picker.result;
       if (!app) return;
       this._names = new Map(this._names).set(app.packageName, app.appName);
       this._setSlot(index, app.packageName);
-      await this._keepFocusOnSlot(index);
+      // The picker gives the focus back to the slot's old button once it has gone.
+      void picker.gone.then(() => this._keepFocusOnSlot(index));
     } finally {
       this._choosing = false;
     }

@@ -429,11 +429,12 @@ export class HomeScreen extends LitElement {
     unawaited(prefs.setTextList(APPS_KEY, removeEntry(list, index)));
     sheet.close();
     this._totalHomeScreenApps = Math.max(0, this._totalHomeScreenApps - 1);
-    void this._keepFocusAfterRemoval(index);
+    // The sheet gives the focus back to the row it opened from once it has gone.
+    void sheet.gone.then(() => this._keepFocusAfterRemoval(index));
   }
 
   /**
-   * The focus came back from the sheet to the removed app's row: the app after it now stands there.
+   * The focus came back from the sheet to the removed app's row, where the app after it now stands.
    * When that row went (the last app was removed), the focus goes to the row above, or to "add app"
    * once the list is empty, rather than to the document.
    */
