@@ -1,20 +1,10 @@
+import { isTextField } from '../services/keyboard-inset';
+
 /** The element that holds the focus, looked up through open shadow roots. */
 export function deepActiveElement(): Element | null {
   let active = document.activeElement;
   while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
   return active;
-}
-
-const TEXT_INPUT_TYPES = new Set(['text', 'search', 'email', 'url', 'tel', 'password', 'number']);
-
-/** A field that takes typed text (and brings up the on-screen keyboard when focused). */
-export function isTextField(
-  node: EventTarget | null | undefined,
-): node is HTMLInputElement | HTMLTextAreaElement {
-  if (node instanceof HTMLTextAreaElement) return !node.disabled && !node.readOnly;
-  return (
-    node instanceof HTMLInputElement && TEXT_INPUT_TYPES.has(node.type) && !node.disabled && !node.readOnly
-  );
 }
 
 /** The elements under `root` in the order they are drawn and read: through shadow roots and slots. */

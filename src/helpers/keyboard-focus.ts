@@ -1,5 +1,5 @@
+import { isTextField } from '../services/keyboard-inset';
 import { cssColor, lightTextColor } from '../variables/colors';
-import { isTextField } from './focus';
 
 /**
  * Keeps the custom properties behind `textFieldFocusRing` on the document: set once the user moves

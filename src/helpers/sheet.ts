@@ -1,9 +1,11 @@
 import { adoptStyles, type CSSResult, css, html, LitElement, render } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { PRESS_SLOP, VelocityTracker } from '../core/gesture';
+import { isTextField } from '../services/keyboard-inset';
 import { platform } from '../services/platform';
 import { colorProperties } from '../variables/colors';
-import { deepActiveElement, initialFocusTarget, isTextField } from './focus';
+import { deepActiveElement, initialFocusTarget } from './focus';
+import { canScrollVertically } from './gestures';
 
 /**
  * full: black, square corners, full height (drawer, grid picker).
@@ -77,28 +79,6 @@ function signal(): { promise: Promise<void>; settle: () => void } {
   let settle: () => void = () => undefined;
   const promise = new Promise<void>((resolve) => (settle = resolve));
   return { promise, settle };
-}
-
-/**
- * Whether the press at `path` is inside content that can still scroll towards its top, short of
- * `panel`: a drag down there scrolls that content rather than the sheet.
- */
-function scrollsBackFirst(path: readonly EventTarget[], panel: Element): boolean {
-  for (const node of path) {
-    if (node === panel) return false;
-    if (node instanceof HTMLElement && canScrollTowardsTop(node)) return true;
-  }
-  return false;
-}
-
-function canScrollTowardsTop(element: HTMLElement): boolean {
-  const range = element.scrollHeight - element.clientHeight;
-  if (range < 1) return false;
-  const style = getComputedStyle(element);
-  if (style.overflowY !== 'auto' && style.overflowY !== 'scroll') return false;
-  // A list laid out from the bottom up rests at 0 and reaches its top at the most negative offset.
-  const fromBottom = style.display.endsWith('flex') && style.flexDirection === 'column-reverse';
-  return fromBottom ? element.scrollTop > 1 - range : element.scrollTop >= 1;
 }
 
 interface Drag {
@@ -566,7 +546,7 @@ export class ModalSheet extends LitElement {
     this.backdropPressCloses = backdrop && !this.rising && !this.closing;
     if (backdrop || this.closing || !e.isPrimary || e.button !== 0) return;
     // Scrolling content takes a drag down for itself until it is back at its top.
-    if (scrollsBackFirst(e.composedPath(), this.panel())) return;
+    if (canScrollVertically(e.composedPath(), 1, this.panel())) return;
     const tracker = new VelocityTracker();
     tracker.addPointer(e);
     this.drag = { id: e.pointerId, x: e.clientX, y: e.clientY, tracker, startOffset: 0 };

@@ -2,7 +2,7 @@ import { iconCachePath, packageNameOfIconPath } from '../../core/icon-path';
 import type { WallpaperTone } from '../../services/appearance';
 import { type FilePickRequest, filePickRequest } from '../../services/file-picker';
 import type { HostReply } from '../../services/host-channel';
-import { KEYBOARD_SLIDE_EASING, KEYBOARD_SLIDE_MS } from '../../services/keyboard-inset';
+import { isTextField, KEYBOARD_SLIDE_EASING, KEYBOARD_SLIDE_MS } from '../../services/keyboard-inset';
 import type { PermissionStatus } from '../../services/location';
 import type { Platform } from '../../services/platform';
 import { fetchTransport } from '../../services/weather-transport';
@@ -145,10 +145,6 @@ function activeFaults(faults: Faults): Map<Party, ActiveFault> {
   }
   return active;
 }
-
-const isTextField = (el: EventTarget | undefined): boolean =>
-  el instanceof HTMLTextAreaElement ||
-  (el instanceof HTMLInputElement && !['range', 'button', 'checkbox', 'radio', 'submit'].includes(el.type));
 
 /** The wallpaper behind the transparent launcher. */
 function paintWallpaper(background: string): void {
