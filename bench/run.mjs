@@ -27,7 +27,7 @@ const phoneOutDir = join(root, 'dist-bench-phone');
 const phoneServer = await servedBuild(root, phoneOutDir, 'https://weather.bench/', 'phone');
 const phoneBaseURL = phoneServer.baseURL;
 // For cases that time the project's own TypeScript functions in Node.
-const modules = await createServer({ root, logLevel: 'warn', server: { middlewareMode: true, hmr: false } });
+const modules = await createServer({ root, logLevel: 'warn', server: { middlewareMode: true, hmr: false, ws: false } });
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 

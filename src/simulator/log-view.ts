@@ -150,16 +150,13 @@ export class LogView {
 
   private element(line: Line): HTMLLIElement {
     const li = document.createElement('li');
-    const time = li.appendChild(document.createElement('time'));
     if ('entry' in line) {
-      time.textContent = timeOfDay(line.entry.time);
-      li.append(' ', describeRequest(line.entry.request), ' ');
+      li.append(`${timeOfDay(line.entry.time)} ${describeRequest(line.entry.request)} `);
       li.appendChild(document.createElement('span'));
       this.fillOutcome(li, line.entry);
     } else {
-      time.textContent = timeOfDay(line.time);
       li.className = 'note';
-      li.append(' ', line.note);
+      li.append(`${timeOfDay(line.time)} ${line.note}`);
     }
     this.elements.set(line, li);
     return li;
