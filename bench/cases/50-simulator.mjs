@@ -1,13 +1,16 @@
 // The simulator page costs the launcher nothing it would notice: with 5,000 apps, scrolling the
-// grid of all apps for 5 s with the wheel, CPU throttled 4x, the long tasks on /simulator.html (the
-// launcher in its frame, the panel and its request log beside it) against the same on / alone.
+// grid of all apps for 5 s with the wheel, the long tasks on /simulator.html (the launcher in its
+// frame, the panel and its request log beside it) against the same on / alone. Not throttled: the
+// simulator page is a developer's tool on a desktop, and 4x throttling keeps the main thread busy
+// all through the scrolling on either page, so that what the figure compares is how that work is
+// cut into tasks.
 
 export const title = 'Simulator page, 5,000 apps';
 
 const APPS = 5000;
 const SCROLL_MS = 5000;
 const STEP_MS = 50;
-const RUNS = 3;
+const RUNS = 5;
 /** Within this factor of the launcher alone. */
 const GOAL = 1.2;
 
@@ -34,9 +37,7 @@ async function open(ctx, simulator) {
   await page.addInitScript((apps) => {
     window.simulatedPhoneConfig = { installedApps: apps };
   }, installedApps());
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(`${ctx.baseURL}/${simulator ? 'simulator.html' : 'index.html'}`);
+    await page.goto(`${ctx.baseURL}/${simulator ? 'simulator.html' : 'index.html'}`);
   const launcher = simulator ? page.frameLocator('#launcher') : page;
   await launcher.getByRole('region', { name: 'home page' }).waitFor();
   await page.waitForTimeout(1500);

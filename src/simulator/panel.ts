@@ -31,7 +31,12 @@ const $ = <T extends Element>(selector: string, type: new () => T): T => {
 const controls = $('#controls', HTMLFormElement);
 const activity = $('#activity', HTMLElement);
 const activityTitle = $('#activity-title', HTMLElement);
-const logView = new LogView($('#log', HTMLOListElement), $('#log-summary', HTMLElement), initialState().log);
+const logView = new LogView(
+  $('#log', HTMLOListElement),
+  $('#log-summary', HTMLElement),
+  $('#log-more', HTMLButtonElement),
+  initialState().log,
+);
 
 let state: PanelState = initialState();
 let frame: HTMLIFrameElement | undefined;
