@@ -1,8 +1,11 @@
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath, PHONE_CONTEXT } from './scripts/chromium.mjs';
+import { CHROMIUM_ARGS, chromiumPath, ensurePortFree, PHONE_CONTEXT } from './scripts/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4317);
 const outDir = process.env.E2E_OUT ?? 'dist-e2e';
+// The test run serves its own build; a server already on the port would be another build (another
+// run's, another worktree's). The workers load this file too, while the run's server is up.
+if (process.env.TEST_WORKER_INDEX === undefined) ensurePortFree(port, 'E2E_PORT');
 
 /** The build the tests run against: a made-up key and a weather address that the tests answer. */
 export const E2E_WEATHER_BASE = 'https://weather.test/';

@@ -1,17 +1,20 @@
 // The launcher's benchmarks: builds the launcher, serves it, and runs every case in bench/cases
-// (sorted by file name) in one run of the system's Chromium. Prints a table and writes
-// bench/results.md. Usage: npm run bench [-- name-filter]
-import { readFileSync, writeFileSync } from 'node:fs';
+// (sorted by file name) in one run of the system's Chromium. Prints a table and writes it to
+// bench/latest.md (not kept in git); with --record into bench/results.md, the figures the project
+// keeps. Usage: npm run bench [-- [--record] [--port N] [name-filter]]; with --port the launcher is
+// served on N and its phone build on N + 1, else on free ports.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { readdir } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
-import { CHROMIUM_ARGS, chromiumPath, PHONE_CONTEXT, servedBuild } from '../scripts/browser.mjs';
+import { CHROMIUM_ARGS, chromiumPath, commandLine, PHONE_CONTEXT, servedBuild } from '../scripts/browser.mjs';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const outDir = join(root, 'dist-bench');
-const filter = process.argv[2] ?? '';
+const options = commandLine(process.argv.slice(2), ['record']);
+const filter = options.rest[0] ?? '';
 
 /** The median of a list of numbers. */
 export function median(values) {
@@ -20,14 +23,24 @@ export function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-const server = await servedBuild(root, outDir, 'https://weather.bench/');
+const server = await servedBuild(root, outDir, 'https://weather.bench/', 'production', options.port);
 const { baseURL } = server;
 // The phone build too (the Capacitor platform, in a browser on the plugins' web fallbacks).
 const phoneOutDir = join(root, 'dist-bench-phone');
-const phoneServer = await servedBuild(root, phoneOutDir, 'https://weather.bench/', 'phone');
+const phoneServer = await servedBuild(
+  root,
+  phoneOutDir,
+  'https://weather.bench/',
+  'phone',
+  options.port && options.port + 1,
+);
 const phoneBaseURL = phoneServer.baseURL;
 // For cases that time the project's own TypeScript functions in Node.
-const modules = await createServer({ root, logLevel: 'warn', server: { middlewareMode: true, hmr: false, ws: false } });
+const modules = await createServer({
+  root,
+  logLevel: 'warn',
+  server: { middlewareMode: true, hmr: false, ws: false },
+});
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 
@@ -90,13 +103,20 @@ try {
   await phoneServer.close();
 }
 
+/** A figure's text without the servers' addresses, which change from run to run. */
+const withoutServer = (text) =>
+  String(text)
+    .replaceAll(baseURL, '')
+    .replaceAll(phoneBaseURL, '')
+    .replaceAll(/http:\/\/localhost:\d+/g, '');
+
 /** Each case's section of the results: its title, and its lines up to the next section. */
 function sectionsMd(list) {
   return list.map(({ title, rows }) => {
     const lines = [`## ${title}`, '', '| measure | value | goal | met |', '|---|---|---|---|'];
     for (const r of rows)
       lines.push(
-        `| ${r.name} | ${r.value} ${r.unit} | ${r.goal ?? ''} | ${r.ok === undefined ? '' : r.ok ? 'yes' : 'no'} |`,
+        `| ${withoutServer(r.name)} | ${withoutServer(r.value)} ${r.unit} | ${r.goal ?? ''} | ${r.ok === undefined ? '' : r.ok ? 'yes' : 'no'} |`,
       );
     lines.push('');
     return { title, lines };
@@ -109,7 +129,7 @@ function sectionsMd(list) {
  */
 function withSections(text, replacements) {
   const lines = text.trimEnd().split('\n');
-  const stamp = `Updated by \`npm run bench -- ${filter}\` on ${when} UTC.`;
+  const stamp = `Updated by \`npm run bench -- ${options.record ? '--record ' : ''}${filter}\` on ${when} UTC.`;
   for (const { title, lines: section } of replacements) {
     const start = lines.indexOf(`## ${title}`);
     const next = start < 0 ? -1 : lines.findIndex((line, i) => i > start && line.startsWith('## '));
@@ -129,7 +149,10 @@ const md = [
   '',
 ];
 for (const section of sectionsMd(sections)) md.push(...section.lines);
-const resultsFile = join(root, 'bench', 'results.md');
-if (!filter) writeFileSync(resultsFile, `${md.join('\n')}\n`);
+const resultsFile = join(root, 'bench', options.record ? 'results.md' : 'latest.md');
+if (!filter || !existsSync(resultsFile)) writeFileSync(resultsFile, `${md.join('\n')}\n`);
 else writeFileSync(resultsFile, withSections(readFileSync(resultsFile, 'utf8'), sectionsMd(sections)));
+process.stdout.write(
+  `\nWritten to ${relative(root, resultsFile)}${options.record ? '' : ' (npm run bench -- --record: into bench/results.md)'}\n`,
+);
 process.exit(0);

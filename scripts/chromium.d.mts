@@ -1,4 +1,5 @@
 export function chromiumPath(): string;
+export function ensurePortFree(port: number, variable: string): void;
 export const CHROMIUM_ARGS: readonly string[];
 export const PHONE_CONTEXT: {
   readonly viewport: { readonly width: number; readonly height: number };
