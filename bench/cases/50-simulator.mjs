@@ -37,7 +37,7 @@ async function open(ctx, simulator) {
   await page.addInitScript((apps) => {
     window.simulatedPhoneConfig = { installedApps: apps };
   }, installedApps());
-    await page.goto(`${ctx.baseURL}/${simulator ? 'simulator.html' : 'index.html'}`);
+  await page.goto(`${ctx.baseURL}/${simulator ? 'simulator.html' : 'index.html'}`);
   const launcher = simulator ? page.frameLocator('#launcher') : page;
   await launcher.getByRole('region', { name: 'home page' }).waitFor();
   await page.waitForTimeout(1500);
