@@ -149,6 +149,36 @@ test.describe('the store writing', () => {
     });
   }
 
+  test('a new day whose write of the day fails: a daily task ticked off then stays off after a restart', async ({
+    page,
+  }) => {
+    await startAt(page, SEP_5, {
+      storage: {
+        homeScreenApps: [],
+        weather: '1',
+        prefsRightScreenApps: Array.from({ length: 10 }, () => ''),
+        prefsTasksThisDay: ['left over'],
+        prefsTasksRepetitive: ['gym'],
+        prefsTasksDate: 4,
+      },
+      // The first write is the new day's, at the rollover.
+      faults: { storageWrite: { mode: 'fail', times: 1 } },
+    });
+    await swipe(page, -250);
+    await expect(right(page)).toBeInViewport({ ratio: 1 });
+    await expect(tasks(page)).toHaveText(['left over', 'gym']);
+    await tasks(page).nth(1).getByRole('button', { name: 'delete task' }).tap();
+    await expect(tasks(page)).toHaveText(['left over']);
+    await expect
+      .poll(() => storage(page))
+      .toMatchObject({ prefsTasksThisDay: ['left over'], prefsTasksDate: 5 });
+
+    await page.reload();
+    await swipe(page, -250);
+    await expect(right(page)).toBeInViewport({ ratio: 1 });
+    await expect(tasks(page)).toHaveText(['left over']);
+  });
+
   test('one write that never finishes at the start loses neither a rename nor a task made after it', async ({
     page,
   }) => {

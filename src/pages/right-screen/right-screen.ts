@@ -71,6 +71,17 @@ function readTasks(store: SettingsStore): StoredTasks {
 }
 
 /**
+ * Writes today's list together with the day it belongs to, the stored day as the store holds it.
+ * Should that day's own write have failed at a rollover, the list must not reach the disk beside an
+ * older day: the next start would roll over again and bring back the daily tasks ticked off since.
+ */
+function writeTodaysList(store: SettingsStore, list: readonly string[]): Promise<true> {
+  const day = store.getNumber(TASKS_DATE_KEY);
+  if (day !== undefined) unawaited(store.setNumber(TASKS_DATE_KEY, day));
+  return store.setTextList(TASKS_THIS_DAY_KEY, list);
+}
+
+/**
  * The right page: two shortcut tiles, today's tasks with the day rollover, and two rows of app
  * slots. Built anew each time it comes into view; nothing runs on a timer, so what it shows is
  * worked out again at each start-up and after each change.
@@ -262,7 +273,7 @@ export class RightScreen extends LitElement {
       if (unstored.length > 0) {
         const list = [...this.thisDayTasksList, ...unstored];
         this.thisDayTasksList = list;
-        unawaited(store.setTextList(TASKS_THIS_DAY_KEY, list));
+        unawaited(writeTodaysList(store, list));
       }
     }
     return store;
@@ -300,7 +311,7 @@ export class RightScreen extends LitElement {
     // Without a store the task was only shown, and now it is not.
     const store = this._tasksLoaded ? this._prefs : undefined;
     if (!store) return;
-    unawaited(store.setTextList(TASKS_THIS_DAY_KEY, list));
+    unawaited(writeTodaysList(store, list));
     this.getTasksList();
   }
 
@@ -396,7 +407,7 @@ export class RightScreen extends LitElement {
     this.thisDayTasksList = list;
     if (!store) return;
     try {
-      await store.setTextList(TASKS_THIS_DAY_KEY, list);
+      await writeTodaysList(store, list);
     } catch {
       // Not on disk; the store's copy has the task, and the page shows it as it would.
     }
