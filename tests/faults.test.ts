@@ -452,13 +452,13 @@ for (const { party, asks, control } of taps) {
           storage: { homeScreenApps: [FIREFOX], weather: '1' },
           faults: { [party]: fault },
         });
-        await expect(home(page).getByRole('button', { name: '10:00', exact: true })).toBeVisible();
+        await expect(home(page).getByRole('button', { name: /^10:00 AM\b/ })).toBeVisible();
         await clearLog(page);
         await control(page).tap();
         await control(page).tap();
         await expect.poll(() => asked(page)).toBe(2);
         await pass(page, 60_000);
-        await expect(home(page).getByRole('button', { name: '10:01', exact: true })).toBeVisible();
+        await expect(home(page).getByRole('button', { name: /^10:01 AM\b/ })).toBeVisible();
         await control(page).tap();
         await expect.poll(() => asked(page)).toBe(3);
       });
