@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { contrastShortfalls, layoutFaults } from './support/legibility';
+import { contrastShortfalls, layoutFaults, paintedContrast } from './support/legibility';
 import { homePage as home, leftPage as left, rightPage as right } from './support/pages';
 import { drag, longPressOn, type PhoneConfig, startLauncher } from './support/phone';
 
@@ -32,7 +32,7 @@ const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, ex
 /** A quick flick upwards over the middle of the window, whatever its size. */
 async function flingUp(page: Page): Promise<void> {
   const { width, height } = page.viewportSize() ?? { width: 412, height: 915 };
-  await drag(page, { x: width / 2, y: height * 0.7 }, { x: width / 2, y: height * 0.3 }, 80, 8, 0, true);
+  await drag(page, { x: width / 2, y: height * 0.7 }, { x: width / 2, y: height * 0.3 }, 120, 8);
 }
 
 async function risen(sheet: Locator): Promise<void> {
@@ -71,7 +71,11 @@ async function sheet(page: Page, name: string): Promise<Locator> {
   return dialog(page, name);
 }
 
-/** Each page and sheet, reached as a user reaches it; yields what to measure. */
+/**
+ * Each page and sheet, reached as a user reaches it; yields what to measure. The clock is the real
+ * one: under a faked clock the touches' time stamps do not follow their own, and a fling's speed is
+ * measured from them.
+ */
 const VIEWS: [string, (page: Page) => Promise<Locator>][] = [
   [
     'home page',
@@ -161,7 +165,6 @@ test.describe('every text and icon reaches its contrast', () => {
           (url) => url.hostname === 'weather.test',
           (route) => route.abort(),
         );
-        await page.clock.setFixedTime(new Date('2026-09-05T10:00:00+02:00'));
         await start(page);
         const scope = await reach(page);
         await page.evaluate(() => document.fonts.ready);
@@ -188,7 +191,6 @@ test.describe('nothing is cut off, runs over, or out of reach', () => {
           (url) => url.hostname === 'weather.test',
           (route) => route.abort(),
         );
-        await page.clock.setFixedTime(new Date('2026-09-05T10:00:00+02:00'));
         await startLauncher(page, { ...PHONE, ...config });
         // The launcher's text follows the phone's font size: the home page's names grow with it.
         const scale = typeof config.fontScale === 'number' ? config.fontScale : 1;
@@ -202,4 +204,34 @@ test.describe('nothing is cut off, runs over, or out of reach', () => {
       });
     }
   }
+});
+
+test.describe('in forced colours', () => {
+  test('the battery, the icons, the timer track and the progress bands stay in sight', async ({ page }) => {
+    await page.emulateMedia({ forcedColors: 'active' });
+    await startLauncher(page, PHONE);
+    const box = async (locator: Locator) => {
+      const b = await locator.boundingBox();
+      if (!b) throw new Error('not on screen');
+      return b;
+    };
+    const shown = async (what: string, locator: Locator) =>
+      expect.soft(await paintedContrast(page, await box(locator)), what).toBeGreaterThanOrEqual(3);
+    await shown('the battery', home(page).locator('.battery-icon'));
+    await shown('the phone icon', home(page).getByRole('button', { name: 'phone' }).locator('svg'));
+    await shown('the weather icon', home(page).locator('.weather svg'));
+    const leftScope = await showLeftPage(page);
+    await shown('the timer track', leftScope.getByRole('slider', { name: 'timer' }));
+    await shown(
+      'the wallpaper icon',
+      leftScope.getByRole('button', { name: 'change wallpaper' }).locator('svg'),
+    );
+    // The bottom of each tile's left half, clear of its texts: the band stands out from the tile.
+    for (const tile of await leftScope.locator('.progress').all()) {
+      const b = await box(tile);
+      const strip = { x: b.x + 2, y: b.y + b.height - 12, width: b.width / 2, height: 10 };
+      expect.soft(await paintedContrast(page, strip), 'a progress band').toBeGreaterThanOrEqual(3);
+    }
+    await shown('an empty slot', leftScope.getByRole('button', { name: 'empty slot' }).first());
+  });
 });

@@ -1,18 +1,24 @@
 import { isTextField } from '../services/keyboard-inset';
 import { cssColor, lightTextColor } from '../variables/colors';
 
+/** Keys that move the focus: Tab, and the arrows with which a grid of tiles is walked. */
+const MOVING_KEYS = new Set(['Tab', 'ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'Home', 'End']);
+
 /**
  * Keeps the custom properties behind `textFieldFocusRing` on the document: set once the user moves
- * the focus with the Tab key, cleared at the next touch or click. Custom properties are inherited
+ * the focus with the keyboard (or acts with it on a control), cleared at the next touch or click. Custom properties are inherited
  * into every shadow root, sheets included, so one pair on the root element serves them all.
  */
 export function trackKeyboardFocus(root: HTMLElement = document.documentElement): void {
   window.addEventListener(
     'keydown',
     (e) => {
-      if (e.key !== 'Tab') return;
+      // Enter or Space on a control (opening a sheet from the keyboard) counts too; in a field they type.
+      const acting = (e.key === 'Enter' || e.key === ' ') && !isTextField(e.composedPath()[0]);
+      if (!MOVING_KEYS.has(e.key) && !acting) return;
       root.style.setProperty('--keyboard-focus-outline', `2px solid ${cssColor(lightTextColor)}`);
       root.style.setProperty('--keyboard-focus-halo', '0 0 0 6px rgba(0, 0, 0, 0.75)');
+      root.style.setProperty('--keyboard-focus-inset-halo', 'inset 0 0 0 6px rgba(0, 0, 0, 0.75)');
     },
     true,
   );
@@ -21,6 +27,7 @@ export function trackKeyboardFocus(root: HTMLElement = document.documentElement)
     () => {
       root.style.removeProperty('--keyboard-focus-outline');
       root.style.removeProperty('--keyboard-focus-halo');
+      root.style.removeProperty('--keyboard-focus-inset-halo');
     },
     true,
   );

@@ -12,7 +12,13 @@ import { styleProperties } from '../helpers/style-properties';
 import { type AppRecord, openInstalledApp, openInstalledAppSettings } from '../services/installed-apps';
 import { KEYBOARD_SLIDE_EASING, KEYBOARD_SLIDE_MS } from '../services/keyboard-inset';
 import { colorProperties } from '../variables/colors';
-import { insetFocusRing, plainButtons, textFieldFocusRing, textSize } from '../variables/styles';
+import {
+  forcedColors,
+  insetFocusRing,
+  plainButtons,
+  textFieldFocusRing,
+  textSize,
+} from '../variables/styles';
 
 /** What the drawer asks of the shell, which owns its state and its actions. */
 export interface DrawerShell {
@@ -52,6 +58,7 @@ const entry = (name: string) =>
 @customElement('app-drawer')
 export class AppDrawer extends LitElement {
   static override styles = [
+    forcedColors,
     colorProperties,
     plainButtons,
     announcerStyles,

@@ -13,13 +13,21 @@ export const pageHost = css`
     overflow-x: hidden;
     overflow-y: auto;
     overscroll-behavior-y: contain;
-    /* Sideways drags stay the pager's. */
-    touch-action: pan-y;
+    /* Every drag is the shell's (a fling up for the drawer, down for the shade, sideways for the
+       pager): the page scrolls by wheel, keyboard and focus. */
+    touch-action: none;
     scrollbar-width: none;
     background: transparent;
     color: var(--light-text);
     user-select: none;
     -webkit-user-select: none;
+  }
+  /* In a short window a page may not fit: there a finger scrolls it too, and the shell leaves it
+     the vertical drags it can take (sideways ones stay the pager's). */
+  @media (max-height: 700px) {
+    :host {
+      touch-action: pan-y;
+    }
   }
 `;
 
@@ -88,3 +96,20 @@ export function textSize(px: number): CSSResult {
   const weight = px <= 18 ? 1 : px >= 36 ? 0.5 : 1 - ((px - 18) / 18) * 0.5;
   return css`calc(${px}px * (1 + (var(--font-scale, 1) - 1) * ${weight}))`;
 }
+
+/**
+ * Forced colours (a high-contrast theme): the system paints text and backgrounds in its own
+ * colours, but not the fill of an icon, a mask drawn with a background colour or a band that is
+ * only a background. Icons take the text's colour, tiles get an outline in it, and shadows go.
+ */
+export const forcedColors = css`
+  @media (forced-colors: active) {
+    svg,
+    svg * {
+      fill: currentColor !important;
+    }
+    * {
+      filter: none !important;
+    }
+  }
+`;

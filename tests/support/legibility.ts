@@ -104,51 +104,62 @@ function markItems(scope: Element, restore: boolean): Item[] {
   return items;
 }
 
-/** The contrast of each item against the painted ground under it, from a screenshot as a PNG. */
+/** A screenshot's pixels, red, green, blue and alpha, row by row, decoded by the page itself. */
+async function decode(page: Page, png: Buffer): Promise<{ width: number; height: number; data: Buffer }> {
+  const { width, height, rgba } = await page.evaluate(async (data) => {
+    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('no canvas');
+    g.drawImage(bitmap, 0, 0);
+    const pixels = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    let text = '';
+    for (let i = 0; i < pixels.length; i += 0x8000)
+      text += String.fromCharCode(...pixels.subarray(i, i + 0x8000));
+    return { width: bitmap.width, height: bitmap.height, rgba: btoa(text) };
+  }, png.toString('base64'));
+  return { width, height, data: Buffer.from(rgba, 'base64') };
+}
+
+/** The relative luminance of an sRGB colour, channels 0–255. */
+function luminance(r: number, g: number, b: number): number {
+  const c = (v: number) => {
+    const s = v / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * c(r) + 0.7152 * c(g) + 0.0722 * c(b);
+}
+
+const contrast = (l1: number, l2: number) => (Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05);
+
+/** The contrast of each item against the painted ground under it, from a screenshot at one pixel per CSS pixel. */
 async function judge(page: Page, items: Item[], png: Buffer): Promise<Shortfall[]> {
-  return page.evaluate(
-    async ({ items, data }) => {
-      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const g = canvas.getContext('2d');
-      if (!g) throw new Error('no canvas');
-      g.drawImage(bitmap, 0, 0);
-      const scale = bitmap.width / innerWidth;
-      const lum = (r: number, gr: number, b: number) => {
-        const c = (v: number) => {
-          const s = v / 255;
-          return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-        };
-        return 0.2126 * c(r) + 0.7152 * c(gr) + 0.0722 * c(b);
-      };
-      const out: string[] = [];
-      for (const item of items) {
-        const [fr, fg, fb, fa] = item.colour;
-        const ratios: number[] = [];
-        for (const rect of item.rects) {
-          const x = Math.max(0, Math.floor(rect.x * scale));
-          const y = Math.max(0, Math.floor(rect.y * scale));
-          const w = Math.max(1, Math.min(bitmap.width - x, Math.ceil(rect.width * scale)));
-          const h = Math.max(1, Math.min(bitmap.height - y, Math.ceil(rect.height * scale)));
-          const px = g.getImageData(x, y, w, h).data;
-          for (let i = 0; i < px.length; i += 4) {
-            const [br, bg, bb] = [px[i] ?? 0, px[i + 1] ?? 0, px[i + 2] ?? 0];
-            const l1 = lum(fr * fa + br * (1 - fa), fg * fa + bg * (1 - fa), fb * fa + bb * (1 - fa));
-            const l2 = lum(br, bg, bb);
-            ratios.push((Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05));
-          }
+  const { width, height, data } = await decode(page, png);
+  const out: Shortfall[] = [];
+  for (const item of items) {
+    const [fr, fg, fb, fa] = item.colour;
+    const ratios: number[] = [];
+    for (const rect of item.rects) {
+      const x0 = Math.max(0, Math.floor(rect.x));
+      const y0 = Math.max(0, Math.floor(rect.y));
+      const x1 = Math.min(width, Math.max(x0 + 1, Math.ceil(rect.x + rect.width)));
+      const y1 = Math.min(height, Math.max(y0 + 1, Math.ceil(rect.y + rect.height)));
+      for (let y = y0; y < y1; y++)
+        for (let x = x0; x < x1; x++) {
+          const i = (y * width + x) * 4;
+          const [br, bg, bb] = [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0];
+          const fore = luminance(fr * fa + br * (1 - fa), fg * fa + bg * (1 - fa), fb * fa + bb * (1 - fa));
+          ratios.push(contrast(fore, luminance(br, bg, bb)));
         }
-        ratios.sort((a, b) => a - b);
-        // The ground under all but the worst 2 % of its pixels: an edge of anti-aliasing or a stray
-        // speck of a picture under a letter's box is not what the text stands on.
-        const ratio = ratios[Math.floor(ratios.length * 0.02)] ?? 21;
-        if (ratio < item.goal) out.push(`${item.what} ${ratio.toFixed(2)}:1 under ${item.goal}:1`);
-      }
-      return out;
-    },
-    { items, data: png.toString('base64') },
-  );
+    }
+    ratios.sort((a, b) => a - b);
+    // The ground under all but the worst 2 % of its pixels: an edge of anti-aliasing or a stray
+    // speck of a picture under a letter's box is not what the text stands on.
+    const ratio = ratios[Math.floor(ratios.length * 0.02)] ?? 21;
+    if (ratio < item.goal) out.push(`${item.what} ${ratio.toFixed(2)}:1 under ${item.goal}:1`);
+  }
+  return out;
 }
 
 /**
@@ -301,4 +312,26 @@ export function layoutFaults(scope: Locator): Promise<string[]> {
     }
     return faults;
   });
+}
+
+/**
+ * How well what is painted in `box` (page coordinates) stands out: the contrast of its most
+ * different pixel against its most common colour, the ground. 1 when the box shows one colour only.
+ */
+export async function paintedContrast(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+): Promise<number> {
+  const { data } = await decode(
+    page,
+    await page.screenshot({ clip: box, animations: 'disabled', caret: 'hide' }),
+  );
+  const counts = new Map<number, number>();
+  for (let i = 0; i < data.length; i += 4) {
+    const key = ((data[i] ?? 0) << 16) | ((data[i + 1] ?? 0) << 8) | (data[i + 2] ?? 0);
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const lumOf = (key: number) => luminance((key >> 16) & 255, (key >> 8) & 255, key & 255);
+  const [ground = 0] = [...counts.entries()].sort((a, b) => b[1] - a[1])[0] ?? [];
+  return Math.max(1, ...[...counts.keys()].map((key) => contrast(lumOf(key), lumOf(ground))));
 }

@@ -5,7 +5,7 @@ import { rowsToBuild } from '../../core/list-window';
 import { sortAppsByName } from '../../core/search-filter';
 import { type AppRecord, actOnApp, listInstalledApps } from '../../services/installed-apps';
 import { colorProperties } from '../../variables/colors';
-import { insetFocusRing, textSize } from '../../variables/styles';
+import { forcedColors, textSize } from '../../variables/styles';
 import { longPress } from '../gestures';
 import { openSheet, type Sheet } from '../sheet';
 import './app-icon';
@@ -27,6 +27,7 @@ const TITLE_HEIGHT = 90;
 @customElement('apps-grid-view')
 export class AppsGridView extends LitElement {
   static override styles = [
+    forcedColors,
     colorProperties,
     css`
       :host {
@@ -35,8 +36,9 @@ export class AppsGridView extends LitElement {
         background: #000;
         color: var(--light-text);
       }
+      /* Clear of the status bar when the host draws edge to edge, and inset as every other block. */
       h2 {
-        margin: 0;
+        margin: calc(16px + env(safe-area-inset-top, 0px)) 16px 8px;
         font-family: 'Rubik', sans-serif;
         font-size: ${textSize(24)};
         font-weight: 400;
@@ -72,9 +74,13 @@ export class AppsGridView extends LitElement {
         user-select: none;
         -webkit-user-select: none;
       }
-      /* The list clips what lies outside it, so the ring is drawn inside the tile. */
+      /* The list clips what lies outside it, so the ring is drawn inside the tile. The grid puts
+         the focus on its first tile as it opens: the ring shows only while the keyboard moves the
+         focus, or a tap that opened the grid would leave a tile looking chosen. */
       .tile:focus-visible {
-        ${insetFocusRing}
+        outline: var(--keyboard-focus-outline, 1px solid transparent);
+        outline-offset: -4px;
+        box-shadow: var(--keyboard-focus-inset-halo, none);
         border-radius: 16px;
       }
       .name {

@@ -1,11 +1,12 @@
 import { css } from 'lit';
 import { colorProperties } from '../../variables/colors';
-import { focusRing } from '../../variables/styles';
+import { focusRing, forcedColors } from '../../variables/styles';
 
 /** The box holds rows of 100 px (one on the left page, two on the right), so no slot grows past it. */
 const CELL_MAX = 100;
 
 export const styles = [
+  forcedColors,
   colorProperties,
   css`
     :host {
@@ -15,6 +16,8 @@ export const styles = [
     .grid {
       box-sizing: border-box;
       width: 100%;
+      /* With the cells' own 8 px, the tiles stand 16 px in from the edges, as every other block. */
+      padding: 0 8px;
       display: grid;
       /* A fifth of a phone's width each; in a wide window they keep their size, spread out. */
       grid-template-columns: repeat(5, minmax(0, ${CELL_MAX}px));
@@ -58,6 +61,11 @@ export const styles = [
     }
     .empty {
       background: var(--translucent);
+    }
+    @media (forced-colors: active) {
+      .empty {
+        border: 1px solid CanvasText;
+      }
     }
     .add {
       width: 48px;

@@ -1,6 +1,7 @@
 import { css } from 'lit';
 import { colorProperties } from '../../variables/colors';
 import {
+  forcedColors,
   insetFocusRing,
   legibleShape,
   legibleText,
@@ -10,6 +11,7 @@ import {
 } from '../../variables/styles';
 
 export const homeScreenStyles = [
+  forcedColors,
   colorProperties,
   pageHost,
   plainButtons,
@@ -86,6 +88,17 @@ export const homeScreenStyles = [
       background-color: var(--light-text);
       -webkit-mask: url('icons/battery.png') center / contain no-repeat;
       mask: url('icons/battery.png') center / contain no-repeat;
+    }
+    /* Drawn as a mask over a background colour, which forced colours would paint as the page. */
+    @media (forced-colors: active) {
+      .battery-icon {
+        forced-color-adjust: none;
+        background-color: CanvasText;
+      }
+      .widgets,
+      .dock button {
+        border: 1px solid CanvasText;
+      }
     }
     .battery-level {
       display: flex;

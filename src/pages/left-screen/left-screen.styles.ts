@@ -1,21 +1,29 @@
 import { css } from 'lit';
 import { announcerStyles } from '../../helpers/announcer';
 import { colorProperties } from '../../variables/colors';
-import { focusRing, legibleText, pageHost, textFieldFocusRing, textSize } from '../../variables/styles';
+import {
+  focusRing,
+  forcedColors,
+  legibleText,
+  pageHost,
+  textFieldFocusRing,
+  textSize,
+} from '../../variables/styles';
 
 /** Thumb of the timer slider; its centre runs from half a thumb in from either end of the track. */
 export const TIMER_THUMB = 20;
 const THUMB = TIMER_THUMB;
 /**
- * The value bubble's pointer, and how far its tip reaches over the thumb's top edge: the bubble
- * stays within the timer's box, clear of the quick-settings tiles above.
+ * The value bubble's pointer, and how far above the thumb's top edge its tip stays: clear of the
+ * fingertip on the thumb, and still below the quick-settings tiles above the timer.
  */
 const BUBBLE_ARROW = 4;
-const BUBBLE_OVERLAP = 2;
+const BUBBLE_RAISE = 14;
 /** Room at either end of the slider for the thumb's touch area. */
 const SLIDER_INSET = 14;
 
 export const styles = [
+  forcedColors,
   colorProperties,
   pageHost,
   announcerStyles,
@@ -144,17 +152,18 @@ export const styles = [
     .bubble {
       position: absolute;
       z-index: 1;
-      bottom: calc(50% + ${THUMB / 2 + BUBBLE_ARROW - BUBBLE_OVERLAP}px);
+      bottom: calc(50% + ${THUMB / 2 + BUBBLE_ARROW + BUBBLE_RAISE}px);
       left: calc(${SLIDER_INSET + THUMB / 2}px + (100% - ${2 * SLIDER_INSET + THUMB}px) * var(--fraction));
       transform: translateX(-50%);
       min-width: 24px;
       padding: 3px 7px;
       box-sizing: border-box;
       border-radius: 10px;
-      background: var(--dark-text);
+      /* White on darkTextColor reads 2.7:1; on the light background 10:1. */
+      background: var(--light-background);
       color: #fff;
       font-size: ${textSize(12)};
-      line-height: 14px;
+      line-height: 1.17;
       text-align: center;
       pointer-events: none;
     }
@@ -166,7 +175,7 @@ export const styles = [
       transform: translateX(-50%);
       border: ${BUBBLE_ARROW}px solid transparent;
       border-bottom: none;
-      border-top-color: var(--dark-text);
+      border-top-color: var(--light-background);
     }
 
     /* The label at the left, the percentage at the bottom right; the tile grows with its text. */
@@ -224,6 +233,35 @@ export const styles = [
 
     .spacer {
       flex: 1 1 auto;
+    }
+
+    /* Forced colours paint every background as the page's: the track and the bands, which are
+       nothing but backgrounds, are drawn in the system's colours instead, and the tiles outlined. */
+    @media (forced-colors: active) {
+      .quick-tile,
+      .timer,
+      .progress {
+        border: 1px solid CanvasText;
+      }
+      .timer input {
+        forced-color-adjust: none;
+      }
+      .timer input::-webkit-slider-runnable-track {
+        box-sizing: border-box;
+        border: 1px solid CanvasText;
+        background: linear-gradient(to right, Highlight var(--fill), Canvas var(--fill));
+      }
+      .timer input::-webkit-slider-thumb {
+        background: CanvasText;
+      }
+      .band {
+        forced-color-adjust: none;
+        top: auto;
+        bottom: 0;
+        height: 6px;
+        border-radius: 0;
+        background: Highlight;
+      }
     }
   `,
 ];

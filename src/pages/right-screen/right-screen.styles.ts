@@ -2,6 +2,7 @@ import { css } from 'lit';
 import { announcerStyles } from '../../helpers/announcer';
 import { colorProperties } from '../../variables/colors';
 import {
+  forcedColors,
   insetFocusRing,
   legibleText,
   pageHost,
@@ -21,6 +22,7 @@ const icons = css`
 `;
 
 export const styles = [
+  forcedColors,
   colorProperties,
   pageHost,
   plainButtons,
@@ -176,6 +178,12 @@ export const styles = [
       flex: 1;
       min-height: 0;
     }
+    @media (forced-colors: active) {
+      .quick-tile,
+      .task-box {
+        border: 1px solid CanvasText;
+      }
+    }
     app-slots {
       flex: none;
       margin-bottom: 16px;
@@ -217,7 +225,7 @@ export const sheetStyles = [
       padding: 6px 0;
       font: inherit;
       font-size: ${textSize(14)};
-      line-height: 20px;
+      line-height: 1.43;
       color: var(--light-text);
       caret-color: var(--light-text);
       user-select: text;
@@ -229,8 +237,11 @@ export const sheetStyles = [
     .field textarea:focus {
       ${textFieldFocusRing}
     }
+    /* Three whole lines and no padding below them, through which a fourth would show cut. */
     .field textarea {
-      height: calc(3 * 20px + 12px);
+      padding: 0;
+      margin: 6px 0;
+      height: calc(3 * 1.43em);
       overflow-y: auto;
       touch-action: pan-y;
       resize: none;
