@@ -1,11 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
+import { centre, homePage as home, leftPage, rightPage, showLeftPage } from './support/pages';
 import {
-  centre,
   clearLog,
   drag,
   Fingers,
   hostRequests,
   type PhoneConfig,
+  pressBack,
   requestLog,
   sheetRisen,
   startLauncher,
@@ -14,8 +15,6 @@ import {
 
 // A touch belongs to one gesture from its first finger down to its last finger up.
 
-const region = (page: Page, name: string) => page.getByRole('region', { name });
-const home = (page: Page) => region(page, 'home page');
 const editSheet = (page: Page) => page.getByRole('dialog', { name: 'edit app' });
 const drawer = (page: Page) => page.getByRole('dialog', { name: 'app drawer' });
 const homeApp = (page: Page, name: string) => home(page).getByRole('button', { name, exact: true });
@@ -109,9 +108,9 @@ test.describe('several fingers on the pager', () => {
     await fingers.press(2, { x: 360, y: 300 });
     await fingers.slide(2, { x: 60, y: 300 });
     await fingers.lift(2);
-    await expect(region(page, 'right page')).toBeInViewport({ ratio: 1 });
+    await expect(rightPage(page)).toBeInViewport({ ratio: 1 });
     await fingers.lift(1);
-    await expect(region(page, 'right page')).toBeInViewport({ ratio: 1 });
+    await expect(rightPage(page)).toBeInViewport({ ratio: 1 });
     expect(await hostRequests(page)).toEqual([]);
   });
 });
@@ -135,7 +134,7 @@ test.describe('a page still settling', () => {
     await page.waitForTimeout(300);
     expect(Math.abs((await drawnTrack(page)) - caught)).toBeLessThanOrEqual(1);
     await fingers.lift(1);
-    await expect(region(page, 'right page')).toBeInViewport({ ratio: 1 });
+    await expect(rightPage(page)).toBeInViewport({ ratio: 1 });
   });
 
   test('caught and dragged, it follows the finger from where it was drawn, without a jump', async ({
@@ -156,14 +155,14 @@ test.describe('a page still settling', () => {
     }) => {
       await startLauncher(page);
       await swipe(page, -250);
-      await expect(region(page, 'right page')).toBeInViewport({ ratio: 1 });
+      await expect(rightPage(page)).toBeInViewport({ ratio: 1 });
       await swipe(page, 250);
       await clearLog(page);
       // Towards the right page again, and a tap where its task box is coming in.
       await swipeTowardsRight(page);
       if (by === 'touch') await page.touchscreen.tap(330, 220);
       else await page.mouse.click(330, 220);
-      await expect(region(page, 'right page')).toBeInViewport({ ratio: 1 });
+      await expect(rightPage(page)).toBeInViewport({ ratio: 1 });
       await expect(page.getByRole('dialog')).toHaveCount(0);
       expect((await requestLog(page)).filter((r) => r.to !== 'haptics' && r.to !== 'store')).toEqual([]);
     });
@@ -193,7 +192,7 @@ test.describe('a mouse drag ends however its button is let go', () => {
     await page.mouse.down();
     await page.mouse.move(360, 300, { steps: 10 });
     await page.mouse.up();
-    await expect(region(page, 'left page')).toBeInViewport({ ratio: 1 });
+    await expect(leftPage(page)).toBeInViewport({ ratio: 1 });
   };
 
   test('a page turn let go outside the window comes to rest and follows the pointer no more', async ({
@@ -206,15 +205,15 @@ test.describe('a mouse drag ends however its button is let go', () => {
     for (let x = 340; x >= 60; x -= 20) await mouse('mouseMoved', x, 400, true);
     // The button came up outside the window: the next move the page sees has no button held.
     await mouse('mouseMoved', 30, 400, false);
-    await expect(region(page, 'right page')).toBeInViewport({ ratio: 1 });
+    await expect(rightPage(page)).toBeInViewport({ ratio: 1 });
     for (let x = 60; x <= 360; x += 50) await mouse('mouseMoved', x, 400, false);
-    await expect(region(page, 'right page')).toBeInViewport({ ratio: 1 });
+    await expect(rightPage(page)).toBeInViewport({ ratio: 1 });
     expect(await drawnTrack(page)).toBe(-824);
   });
 
   test('the timer’s thumb let go outside the window springs back and asks for nothing', async ({ page }) => {
     await openLeftPageByMouse(page);
-    const slider = region(page, 'left page').getByRole('slider', { name: 'timer' });
+    const slider = leftPage(page).getByRole('slider', { name: 'timer' });
     const box = await slider.boundingBox();
     if (!box) throw new Error('no timer');
     const y = box.y + box.height / 2;
@@ -233,13 +232,155 @@ test.describe('a mouse drag ends however its button is let go', () => {
 
   test('a page turn let go over the timer comes to rest', async ({ page }) => {
     await openLeftPageByMouse(page);
-    const timer = await centre(region(page, 'left page').getByRole('slider', { name: 'timer' }));
-    await page.mouse.move(380, timer.y + 120);
+    const timer = await centre(leftPage(page).getByRole('slider', { name: 'timer' }));
+    // Well past half way to the home page, whatever the speed at the release.
+    await page.mouse.move(405, timer.y + 120);
     await page.mouse.down();
-    await page.mouse.move(timer.x - 30, timer.y, { steps: 10 });
+    await page.mouse.move(timer.x - 60, timer.y, { steps: 10 });
     await page.mouse.up();
     await expect(home(page)).toBeInViewport({ ratio: 1 });
     await page.mouse.move(380, timer.y, { steps: 5 });
     await expect(home(page)).toBeInViewport({ ratio: 1 });
+  });
+});
+
+test.describe('what is on screen at the release', () => {
+  const APPS = Array.from({ length: 24 }, (_, i) => ({
+    name: `App ${String(i).padStart(2, '0')}`,
+    packageName: `com.example.app${i}`,
+    installTime: i,
+  }));
+
+  test('a press begun while the grid picker rises chooses no tile that rose under it', async ({ page }) => {
+    await startLauncher(page, { installedApps: APPS });
+    await showLeftPage(page);
+    const slot = await centre(leftPage(page).getByRole('button', { name: 'empty slot' }).first());
+    await page.touchscreen.tap(slot.x, slot.y);
+    const picker = page.getByRole('dialog', { name: 'all apps' });
+    await picker.waitFor();
+    // The second press, on the same spot, comes while the picker rises and lifts once it stands.
+    const fingers = await Fingers.on(page);
+    await fingers.press(1, slot);
+    await sheetRisen(picker);
+    await fingers.lift(1);
+    await page.waitForTimeout(300);
+    await expect(picker).toBeVisible();
+    await expect(leftPage(page).getByRole('button', { name: 'empty slot' })).toHaveCount(5);
+  });
+});
+
+test.describe('a sheet dragged down', () => {
+  /** The edit sheet, open and at rest, and where its panel is drawn from the top of the window. */
+  const openEditSheet = async (page: Page) => {
+    await startLauncher(page, withApps);
+    const fingers = await Fingers.on(page);
+    const at = await centre(homeApp(page, 'beta'));
+    await fingers.press(1, at);
+    await editSheet(page).waitFor();
+    await fingers.lift(1);
+    await sheetRisen(editSheet(page));
+    const box = await editSheet(page).boundingBox();
+    if (!box) throw new Error('no sheet');
+    return { fingers, box };
+  };
+  /** Once nothing moves: gone, or standing fully open where it stood. */
+  const atRest = async (page: Page, top: number) => {
+    await expect
+      .poll(async () => {
+        const sheet = editSheet(page);
+        if ((await sheet.count()) === 0) return 'gone';
+        await sheetRisen(sheet);
+        const box = await sheet.boundingBox();
+        return box && Math.abs(box.y - top) < 1 ? 'open' : `${box?.y} px from the top`;
+      })
+      .toMatch(/^(gone|open)$/);
+  };
+
+  test('a second finger put on it leaves it neither half-way nor stuck', async ({ page }) => {
+    const { fingers, box } = await openEditSheet(page);
+    const from = { x: 206, y: box.y + 40 };
+    await fingers.press(1, from);
+    await fingers.slide(1, { x: 206, y: from.y + 130 });
+    await fingers.press(2, { x: 120, y: box.y + 200 });
+    await fingers.slide(2, { x: 120, y: box.y + 260 }, 4);
+    await fingers.lift(1);
+    await fingers.slide(2, { x: 120, y: box.y + 320 }, 4);
+    await fingers.lift(2);
+    await atRest(page, box.y);
+  });
+
+  test('the second finger lifted first: the first one still drags it, and its release settles it', async ({
+    page,
+  }) => {
+    const { fingers, box } = await openEditSheet(page);
+    const from = { x: 206, y: box.y + 40 };
+    await fingers.press(1, from);
+    await fingers.slide(1, { x: 206, y: from.y + 60 });
+    await fingers.press(2, { x: 120, y: box.y + 200 });
+    await fingers.lift(2);
+    await fingers.slide(1, { x: 206, y: from.y + 90 }, 3);
+    // It follows the finger from where the drag took it, a slop below where the finger came down.
+    const down = ((await editSheet(page).boundingBox())?.y ?? 0) - box.y;
+    expect(down).toBeGreaterThan(70);
+    expect(down).toBeLessThanOrEqual(90);
+    await fingers.lift(1);
+    await atRest(page, box.y);
+  });
+
+  test('with a mouse let go outside the window, it springs back', async ({ page }) => {
+    const { box } = await openEditSheet(page);
+    const session = await page.context().newCDPSession(page);
+    const mouse = (type: 'mousePressed' | 'mouseMoved', y: number, pressed: boolean) =>
+      session.send('Input.dispatchMouseEvent', {
+        type,
+        x: 206,
+        y,
+        button: pressed ? 'left' : 'none',
+        buttons: pressed ? 1 : 0,
+        clickCount: type === 'mousePressed' ? 1 : 0,
+      });
+    await mouse('mouseMoved', box.y + 40, false);
+    await mouse('mousePressed', box.y + 40, true);
+    for (let y = box.y + 60; y <= box.y + 160; y += 20) await mouse('mouseMoved', y, true);
+    await mouse('mouseMoved', 900, false);
+    await mouse('mouseMoved', 600, false);
+    await atRest(page, box.y);
+    await expect(editSheet(page)).toBeVisible();
+  });
+});
+
+test.describe('no zoom by accident', () => {
+  /** Two fingers spread apart around `at`: the browser's own pinch, where nothing claims it. */
+  const pinch = async (page: Page, at: { x: number; y: number }) => {
+    const fingers = await Fingers.on(page);
+    await fingers.press(1, { x: at.x - 30, y: at.y });
+    await fingers.press(2, { x: at.x + 30, y: at.y });
+    for (let d = 40; d <= 150; d += 10) {
+      await fingers.move(1, { x: at.x - d, y: at.y });
+      await fingers.move(2, { x: at.x + d, y: at.y });
+    }
+    await fingers.lift(1);
+    await fingers.lift(2);
+  };
+  const scale = (page: Page) => page.evaluate(() => window.visualViewport?.scale ?? 1);
+
+  test('a pinch on a sheet, on the dimmed area above it or on the pages zooms nothing', async ({ page }) => {
+    await startLauncher(page, withApps);
+    const fingers = await Fingers.on(page);
+    await fingers.press(1, await centre(homeApp(page, 'beta')));
+    await editSheet(page).waitFor();
+    await fingers.lift(1);
+    await sheetRisen(editSheet(page));
+    const box = await editSheet(page).boundingBox();
+    if (!box) throw new Error('no sheet');
+    await pinch(page, { x: 206, y: box.y / 2 });
+    expect(await scale(page)).toBe(1);
+    await pinch(page, { x: 206, y: box.y + box.height / 2 });
+    expect(await scale(page)).toBe(1);
+    await pressBack(page);
+    await editSheet(page).waitFor({ state: 'detached' });
+    // The pager takes a pinch as a drag of its first finger that moves: the page may turn.
+    await pinch(page, { x: 206, y: 600 });
+    expect(await scale(page)).toBe(1);
   });
 });

@@ -1,11 +1,12 @@
 import { adoptStyles, type CSSResult, css, html, LitElement, render } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
-import { PRESS_SLOP, VelocityTracker } from '../core/gesture';
+import { PRESS_SLOP, sheetClosesOnRelease } from '../core/gesture';
 import { isTextField } from '../services/keyboard-inset';
 import { platform } from '../services/platform';
 import { colorProperties } from '../variables/colors';
 import { deepActiveElement, initialFocusTarget } from './focus';
-import { canScrollVertically } from './gestures';
+import { canScrollVertically, DragGesture } from './gestures';
+import { touchOwner } from './touch-owner';
 
 /**
  * full: black, square corners, full height (drawer, grid picker).
@@ -46,9 +47,6 @@ export interface Sheet<T> {
   readonly root: ShadowRoot;
 }
 
-// A drag down past this share of the sheet's height, or a fling faster than this (px/s), closes it.
-const CLOSE_DRAG_SHARE = 0.5;
-const CLOSE_FLING_VELOCITY = 700;
 /** Rise, slide-out and spring-back of a sheet. */
 const MOTION_MS = 250;
 /** A sheet thrown down goes at least this long, so that it is seen to leave. */
@@ -79,17 +77,6 @@ function signal(): { promise: Promise<void>; settle: () => void } {
   let settle: () => void = () => undefined;
   const promise = new Promise<void>((resolve) => (settle = resolve));
   return { promise, settle };
-}
-
-interface Drag {
-  readonly id: number;
-  readonly x: number;
-  readonly y: number;
-  readonly tracker: VelocityTracker;
-  /** Where the finger was when the sheet began to follow it; unset during the slop. */
-  anchorY?: number;
-  /** The sheet's offset when it began to follow. */
-  startOffset: number;
 }
 
 /**
@@ -197,7 +184,40 @@ export class ModalSheet extends LitElement {
   private offset = 0;
   /** The running rise, spring-back or slide-out. */
   private motion: readonly Animation[] = [];
-  private drag: Drag | undefined;
+  /** Where the press that may become a drag down went down, until its touch ends. */
+  private press: { readonly x: number; readonly y: number } | undefined;
+  /** The sheet's offset when the drag down took it. */
+  private dragFrom = 0;
+  /**
+   * The drag down: from anywhere on the sheet but content that can still scroll back up. It keeps
+   * its touch until the last finger lifts: a second finger does nothing to the sheet, and the
+   * first one's release settles it open or closed.
+   */
+  private readonly dragDown = new DragGesture({
+    slop: PRESS_SLOP,
+    press: (e) => this.mayDrag(e),
+    takes: (axis, _, dy) => (axis === 'vertical' && dy > 0 ? 'sheet' : undefined),
+    started: () => {
+      // The sheet follows the finger from here on, also from the middle of its rise.
+      this.stopMotion();
+      this.endRise();
+      this.dragFrom = this.offset;
+    },
+    moved: (drag, e) => {
+      if (this.closing) return;
+      this.offset = Math.max(0, this.dragFrom + e.clientY - drag.takenY);
+      this.showOffset();
+    },
+    released: (drag) => {
+      if (this.closing) return;
+      const { vy } = drag.tracker.estimate();
+      if (sheetClosesOnRelease(this.offset, this.panel().offsetHeight, vy)) this.onDismiss(true);
+      else this.springBack();
+    },
+    cancelled: () => {
+      if (!this.closing) this.springBack();
+    },
+  });
   /**
    * The last press on the backdrop began there once the sheet was up: only its tap closes the sheet.
    * A press begun while the sheet rose does not, nor a tap begun elsewhere whose click lands here
@@ -252,9 +272,6 @@ export class ModalSheet extends LitElement {
         @cancel=${this.onCancel}
         @close=${this.onDialogClosed}
         @pointerdown=${this.onPointerDown}
-        @pointermove=${this.onPointerMove}
-        @pointerup=${this.onPointerUp}
-        @pointercancel=${this.onPointerCancel}
         @click=${this.onClick}
       >
         <div class="content"></div>
@@ -266,6 +283,7 @@ export class ModalSheet extends LitElement {
     const styles = this.options?.styles;
     if (styles && this.shadowRoot) adoptStyles(this.shadowRoot, [...ModalSheet.elementStyles, ...styles]);
     this.renderContent();
+    this.dragDown.attach(this.panel());
     // Not passive: a drag down that belongs to the sheet must not also scroll the content under it.
     this.panel().addEventListener('touchmove', this.onTouchMove, { passive: false });
     if (this.open) this.rise();
@@ -283,7 +301,7 @@ export class ModalSheet extends LitElement {
     this.open = true;
     this.closing = false;
     this.offset = 0;
-    this.drag = undefined;
+    this.press = undefined;
     this.backdropPressCloses = false;
     this.pressing.clear();
     this.risenSignal = signal();
@@ -422,7 +440,7 @@ export class ModalSheet extends LitElement {
    */
   leave(thrown = false): void {
     this.closing = true;
-    this.drag = undefined;
+    this.press = undefined;
     // Content not drawn yet stays so: the panel leaves from below the screen or close to it.
     cancelAnimationFrame(this.contentFrame);
     this.drawnSignal.settle();
@@ -541,80 +559,32 @@ export class ModalSheet extends LitElement {
   }
 
   private onPointerDown(e: PointerEvent): void {
-    this.drag = undefined;
-    const backdrop = this.onBackdrop(e);
-    this.backdropPressCloses = backdrop && !this.rising && !this.closing;
-    if (backdrop || this.closing || !e.isPrimary || e.button !== 0) return;
+    this.backdropPressCloses = this.onBackdrop(e) && !this.rising && !this.closing;
+  }
+
+  /** Whether a press may become a drag down: on the sheet, not on content that scrolls back first. */
+  private mayDrag(e: PointerEvent): boolean {
+    this.press = undefined;
     // Scrolling content takes a drag down for itself until it is back at its top.
-    if (canScrollVertically(e.composedPath(), 1, this.panel())) return;
-    const tracker = new VelocityTracker();
-    tracker.addPointer(e);
-    this.drag = { id: e.pointerId, x: e.clientX, y: e.clientY, tracker, startOffset: 0 };
-  }
-
-  private onPointerMove(e: PointerEvent): void {
-    const drag = this.drag;
-    if (!drag || drag.id !== e.pointerId) return;
-    drag.tracker.addPointer(e);
-    if (drag.anchorY === undefined) {
-      const dx = e.clientX - drag.x;
-      const dy = e.clientY - drag.y;
-      if (dy > PRESS_SLOP && dy > Math.abs(dx)) {
-        // The sheet follows the finger from here on, also from the middle of its rise.
-        this.stopMotion();
-        this.endRise();
-        drag.anchorY = e.clientY;
-        drag.startOffset = this.offset;
-        this.panel().setPointerCapture(e.pointerId);
-      } else if (Math.abs(dx) > PRESS_SLOP || dy < -PRESS_SLOP) {
-        this.drag = undefined;
-      }
-      return;
-    }
-    this.offset = Math.max(0, drag.startOffset + e.clientY - drag.anchorY);
-    this.showOffset();
-  }
-
-  private onPointerUp(e: PointerEvent): void {
-    const drag = this.drag;
-    this.drag = undefined;
-    if (!drag || drag.id !== e.pointerId || drag.anchorY === undefined) return;
-    drag.tracker.addPointer(e);
-    this.swallowDragClick();
-    const { vy } = drag.tracker.estimate();
-    const farEnough = this.offset > this.panel().offsetHeight * CLOSE_DRAG_SHARE;
-    if (vy > CLOSE_FLING_VELOCITY || (farEnough && vy > -CLOSE_FLING_VELOCITY)) {
-      this.onDismiss(true);
-    } else {
-      this.springBack();
-    }
-  }
-
-  private onPointerCancel(e: PointerEvent): void {
-    const drag = this.drag;
-    if (!drag || drag.id !== e.pointerId) return;
-    this.drag = undefined;
-    if (drag.anchorY !== undefined) this.springBack();
+    if (this.closing || this.onBackdrop(e) || canScrollVertically(e.composedPath(), 1, this.panel()))
+      return false;
+    this.press = { x: e.clientX, y: e.clientY };
+    return true;
   }
 
   /** The sheet's drag down is not also a scroll of the content under the finger. */
   private onTouchMove = (e: TouchEvent): void => {
-    const drag = this.drag;
-    const touch = e.touches[0];
-    if (!drag || !touch || e.touches.length !== 1 || !e.cancelable) return;
-    const dy = touch.clientY - drag.y;
-    if (drag.anchorY !== undefined || (dy > 0 && dy >= Math.abs(touch.clientX - drag.x))) e.preventDefault();
-  };
-
-  /** A mouse released after a drag would click what lies under it. */
-  private swallowDragClick(): void {
-    const swallow = (e: Event) => {
-      e.stopImmediatePropagation();
+    if (!e.cancelable) return;
+    if (touchOwner() === 'sheet') {
       e.preventDefault();
-    };
-    this.addEventListener('click', swallow, { capture: true, once: true });
-    setTimeout(() => this.removeEventListener('click', swallow, { capture: true }), 0);
-  }
+      return;
+    }
+    const press = this.press;
+    const touch = e.touches[0];
+    if (!press || !touch || e.touches.length !== 1) return;
+    const dy = touch.clientY - press.y;
+    if (dy > 0 && dy >= Math.abs(touch.clientX - press.x)) e.preventDefault();
+  };
 
   /**
    * A press on the sheet outside its text field (a button, the backdrop) leaves the focus, and the

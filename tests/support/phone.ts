@@ -239,10 +239,3 @@ export class Fingers {
     });
   }
 }
-
-/** The centre of an element's box on the screen. */
-export async function centre(target: Locator): Promise<Point> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
