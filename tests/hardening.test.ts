@@ -36,7 +36,7 @@ test.describe('clock and date', () => {
       await session.send('Emulation.setTimezoneOverride', { timezoneId: 'Europe/Berlin' });
       await page.clock.install({ time: new Date('2026-12-19T23:30:00+01:00') });
       await startLauncher(page, { storage: { weather: '1' } });
-      await expect(home(page).getByRole('button', { name: '11:30', exact: true })).toBeVisible();
+      await expect(home(page).getByRole('button', { name: /^11:30 PM\b/ })).toBeVisible();
       await expect(shown(page, 'PM')).toBeVisible();
       await expect(shown(page, '19 Dec')).toBeVisible();
       await expect(shown(page, 'Saturday')).toBeVisible();
@@ -44,7 +44,7 @@ test.describe('clock and date', () => {
       // In Tokyo it is already 7:30 on Sunday morning.
       await session.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Tokyo' });
       await page.clock.runFor(1_000);
-      await expect(home(page).getByRole('button', { name: '7:30', exact: true })).toBeVisible();
+      await expect(home(page).getByRole('button', { name: /^7:30 AM\b/ })).toBeVisible();
       await expect(shown(page, 'AM')).toBeVisible();
       await page.clock.runFor(60_000);
       await expect(shown(page, '20 Dec')).toBeVisible();
