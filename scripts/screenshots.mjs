@@ -1,6 +1,6 @@
 // Takes the screenshots of the README and docs/ in the machine's Chromium, from a fresh build on
-// the simulated phone, so that they show the launcher as it is: the three pages, the drawer and a
-// sheet on a dark wallpaper, and the home page on a light and on a dark one.
+// the simulated phone, so that they show the launcher as it is: the three pages on a dark and on a
+// light wallpaper and at the phone's largest font size, the drawer and a sheet.
 // Usage: npm run screenshots
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,9 +12,11 @@ const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const outDir = join(root, 'dist-screenshots');
 const docs = join(root, 'docs');
 
-const WALLPAPERS = {
-  dark: 'radial-gradient(circle at 30% 20%, #3b5a78, #1b2433 60%, #0d1016)',
-  light: 'linear-gradient(165deg, #fffaf0 0%, #f1efe8 35%, #dfe8ef 70%, #c8d9e4 100%)',
+/** The looks each page is taken in: the simulated phone's own wallpapers and font size setting. */
+const LOOKS = {
+  dark: { wallpaper: 'dark' },
+  light: { wallpaper: 'light' },
+  'text-2x': { wallpaper: 'dark', fontScale: 2 },
 };
 
 /** A phone in use: a few home-screen apps, filled slots, today's tasks and a stored temperature. */
@@ -54,21 +56,18 @@ const server = await servedBuild(root, outDir, 'https://weather.screenshots/');
 const { baseURL } = server;
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 
-/** The launcher on a fresh phone over `wallpaper`, at the home page. */
-async function launcher(wallpaper) {
-  const context = await browser.newContext({
-    ...PHONE_CONTEXT,
-    timezoneId: 'Europe/Berlin',
-    // The wallpaper is a style of this script's own, which a strict style-src would refuse.
-    bypassCSP: true,
-  });
+/** The launcher on a fresh phone in `look`, at the home page. */
+async function launcher(look = LOOKS.dark) {
+  const context = await browser.newContext({ ...PHONE_CONTEXT, timezoneId: 'Europe/Berlin' });
   const page = await context.newPage();
   await page.clock.setFixedTime(NOW);
-  await page.addInitScript((c) => {
-    window.simulatedPhoneConfig = c;
-  }, PHONE);
+  await page.addInitScript(
+    (c) => {
+      window.simulatedPhoneConfig = c;
+    },
+    { ...PHONE, ...look },
+  );
   await page.goto(`${baseURL}/index.html`);
-  await page.addStyleTag({ content: `html { background: ${wallpaper} !important; }` });
   await page.getByRole('button', { name: 'firefox' }).waitFor();
   await page.evaluate(() => document.fonts.ready);
   const cdp = await context.newCDPSession(page);
@@ -85,27 +84,22 @@ async function shoot(page, name) {
 }
 
 try {
-  for (const [name, wallpaper] of Object.entries(WALLPAPERS)) {
-    const { page, context } = await launcher(wallpaper);
+  for (const [name, look] of Object.entries(LOOKS)) {
+    const { page, context, cdp } = await launcher(look);
     await shoot(page, `home-${name}`);
-    await context.close();
-  }
-
-  {
-    const { page, context, cdp } = await launcher(WALLPAPERS.dark);
     await swipe(cdp, 250);
     await page.getByRole('region', { name: 'left page' }).waitFor();
-    await shoot(page, 'left');
+    await shoot(page, `left-${name}`);
     await swipe(cdp, -250);
     await settle(page);
     await swipe(cdp, -250);
     await page.getByRole('region', { name: 'right page' }).getByRole('listitem').first().waitFor();
-    await shoot(page, 'right');
+    await shoot(page, `right-${name}`);
     await context.close();
   }
 
   {
-    const { page, context, cdp } = await launcher(WALLPAPERS.dark);
+    const { page, context, cdp } = await launcher();
     await touchDrag(cdp, { x: 206, y: 660 }, { x: 206, y: 260 }, 80, 8);
     const drawer = page.getByRole('dialog', { name: 'app drawer' });
     await drawer.getByRole('button', { name: 'Snap' }).waitFor();
@@ -115,7 +109,7 @@ try {
   }
 
   {
-    const { page, context, cdp } = await launcher(WALLPAPERS.dark);
+    const { page, context, cdp } = await launcher();
     const row = await page.getByRole('button', { name: 'spotify' }).boundingBox();
     const at = { x: row.x + row.width / 2, y: row.y + row.height / 2 };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });

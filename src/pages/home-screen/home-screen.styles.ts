@@ -212,7 +212,10 @@ export const homeScreenStyles = [
       line-height: 1.3;
       color: var(--dark-text);
       white-space: nowrap;
-      overflow: hidden;
+      /* Cut with an ellipsis at the row's edge, but its shadow is drawn whole: clipped at the box,
+         it drew a hard grey frame round every name on a light wallpaper. */
+      overflow: clip;
+      overflow-clip-margin: 12px;
       text-overflow: ellipsis;
     }
 

@@ -18,6 +18,8 @@ describe('the simulated phone configuration', () => {
       storageLoadFails: 2,
       storageWritesFail: true,
       faults: { battery: 'never', 'host:openApp': { mode: 5000, times: 2 }, storageWrite: 'fail' },
+      wallpaper: 'photo',
+      fontScale: 1.3,
     };
     expect(parseConfig(config)).toEqual(config);
   });
@@ -33,6 +35,10 @@ describe('the simulated phone configuration', () => {
     ['a battery level that is text', { battery: '80' }, {}],
     ['an unknown permission', { locationPermission: 'maybe' }, {}],
     ['a negative keyboard', { keyboardHeight: -1 }, {}],
+    ['an unknown wallpaper', { wallpaper: 'sunset' }, {}],
+    ['a font scale that is text', { fontScale: '2' }, {}],
+    ['a font scale beyond the setting', { fontScale: 3 }, { fontScale: 2 }],
+    ['a font scale below the setting', { fontScale: 0.5 }, { fontScale: 0.85 }],
     ['an icon list with a number', { iconFiles: ['a.b', 3] }, {}],
     [
       'apps without a time',
