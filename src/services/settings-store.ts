@@ -267,6 +267,19 @@ export function openSettingsStoreRetrying(signal: AbortSignal): Promise<Settings
 }
 
 /**
+ * Hands a page's start-up the store: in this very task when an open has completed already, so that
+ * the page's first drawing shows what it holds, and otherwise once `open` gives it; never when
+ * `open` gives none. Settles once `use` has run, or is known never to.
+ */
+export async function readSettingsStore(
+  use: (store: SettingsStore) => void,
+  open: () => Promise<SettingsStore | undefined> = openSettingsStoreOrNothing,
+): Promise<void> {
+  const store = openedStore ?? (await open());
+  if (store) use(store);
+}
+
+/**
  * The store once an open has completed, at once; undefined before. A page built later reads its
  * values from it before its first drawing, rather than drawing its defaults first and its values
  * a moment later in the same task.

@@ -11,12 +11,7 @@ import { styleProperties } from '../../helpers/style-properties';
 import { haptic } from '../../services/haptics';
 import { listInstalledApps } from '../../services/installed-apps';
 import { openAppByPackageName } from '../../services/launcher-bridge';
-import {
-  openedSettingsStore,
-  openSettingsStoreOrNothing,
-  type SettingsStore,
-  unawaited,
-} from '../../services/settings-store';
+import { readSettingsStore, type SettingsStore, unawaited } from '../../services/settings-store';
 import { styles } from './app-slots.styles';
 
 /** The side page a row of slots belongs to. */
@@ -118,16 +113,16 @@ export class AppSlots extends LitElement {
    * Loads the slots, at once when the store has been opened already, so that the first drawing
    * shows them rather than empty slots; on a first start the left page creates its key.
    */
-  async getScreenApps(): Promise<void> {
-    const store = openedSettingsStore() ?? (await openSettingsStoreOrNothing());
-    if (!store) return;
-    this._prefs = store;
-    const { key } = this.rules;
-    const stored = store.has(key) ? (store.getTextList(key) ?? null) : undefined;
-    const load = loadSlots(stored, this.rules);
-    if (load.write) unawaited(store.setTextList(key, load.write));
-    this._list = load.list;
-    if (load.list.some((entry) => entry !== '')) void this._getAppNames();
+  getScreenApps(): Promise<void> {
+    return readSettingsStore((store) => {
+      this._prefs = store;
+      const { key } = this.rules;
+      const stored = store.has(key) ? (store.getTextList(key) ?? null) : undefined;
+      const load = loadSlots(stored, this.rules);
+      if (load.write) unawaited(store.setTextList(key, load.write));
+      this._list = load.list;
+      if (load.list.some((entry) => entry !== '')) void this._getAppNames();
+    });
   }
 
   /** The names of the apps in the slots, which only the phone's list of apps has. */

@@ -30,6 +30,7 @@ import { searchWith, openAppByPackageName as sendOpenApp } from '../../services/
 import {
   openedSettingsStore,
   openSettingsStoreRetrying,
+  readSettingsStore,
   type SettingsStore,
   unawaited,
 } from '../../services/settings-store';
@@ -255,9 +256,14 @@ export class HomeScreen extends LitElement {
    * is tried again while the page is shown: on a phone Home does not build the page anew, and a
    * page left empty by one failure at boot would stay so.
    */
-  private async _initSharedPreferences(visit: AbortSignal): Promise<void> {
-    const prefs = openedSettingsStore() ?? (await openSettingsStoreRetrying(visit));
-    if (!prefs) return;
+  private _initSharedPreferences(visit: AbortSignal): Promise<void> {
+    return readSettingsStore(
+      (prefs) => this._readStore(prefs),
+      () => openSettingsStoreRetrying(visit),
+    );
+  }
+
+  private _readStore(prefs: SettingsStore): void {
     this._prefs = prefs;
     this._cachedApps = undefined;
     if (!prefs.has(APPS_KEY)) unawaited(prefs.setTextList(APPS_KEY, []));

@@ -19,8 +19,8 @@ import { startCountdownTimer } from '../../services/alarm-clock';
 import { haptic } from '../../services/haptics';
 import { openSettingsActivity as requestSettingsActivity } from '../../services/launcher-bridge';
 import {
-  openedSettingsStore,
   openSettingsStoreOrNothing,
+  readSettingsStore,
   type SettingsStore,
   unawaited,
 } from '../../services/settings-store';
@@ -231,15 +231,15 @@ export class LeftScreen extends LitElement {
    * Reads the day times from the store, at once when it has been opened already (the first drawing
    * then has them), else once it opens; until then the page draws with 4:00 to 22:00.
    */
-  async _initSharedPreferences(): Promise<void> {
-    const store = openedSettingsStore() ?? (await openSettingsStoreOrNothing());
-    if (!store) return;
-    this._prefs = store;
-    if (store.has(DAY_START_KEY)) {
-      // A value stored with another type reads as absent and leaves that default in place.
-      this.dayStartTime = store.getText(DAY_START_KEY) ?? DEFAULT_DAY_START;
-      this.dayEndTime = store.getText(DAY_END_KEY) ?? DEFAULT_DAY_END;
-    }
+  _initSharedPreferences(): Promise<void> {
+    return readSettingsStore((store) => {
+      this._prefs = store;
+      if (store.has(DAY_START_KEY)) {
+        // A value stored with another type reads as absent and leaves that default in place.
+        this.dayStartTime = store.getText(DAY_START_KEY) ?? DEFAULT_DAY_START;
+        this.dayEndTime = store.getText(DAY_END_KEY) ?? DEFAULT_DAY_END;
+      }
+    });
   }
 
   _getTimes(): void {

@@ -25,8 +25,8 @@ import { styleProperties } from '../../helpers/style-properties';
 import { haptic } from '../../services/haptics';
 import { actOnApp } from '../../services/installed-apps';
 import {
-  openedSettingsStore,
   openSettingsStoreOrNothing,
+  readSettingsStore,
   type SettingsStore,
   unawaited,
 } from '../../services/settings-store';
@@ -146,11 +146,11 @@ export class RightScreen extends LitElement {
    * Once the store has been opened (by the start-up, as a rule) the tasks are read at once, before
    * the page's first drawing, which then already shows them: the list builds only the rows in sight.
    */
-  private async _initSharedPreferences(): Promise<void> {
-    const store = openedSettingsStore() ?? (await openSettingsStoreOrNothing());
-    if (!store) return;
-    this._prefs = store;
-    if (this.isConnected) this.getTasksList();
+  private _initSharedPreferences(): Promise<void> {
+    return readSettingsStore((store) => {
+      this._prefs = store;
+      if (this.isConnected) this.getTasksList();
+    });
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
