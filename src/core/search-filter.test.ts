@@ -50,6 +50,7 @@ describe('filterAppsByName', () => {
 describe('newestFirst', () => {
   it.each([
     {
+      name: 'three apps, by install time',
       installed: [
         ['Zebra', 1],
         ['apple', 3],
@@ -58,14 +59,15 @@ describe('newestFirst', () => {
       want: ['apple', 'Maps', 'Zebra'],
     },
     {
+      name: 'two apps already newest last',
       installed: [
         ['a', 10],
         ['b', 20],
       ],
       want: ['b', 'a'],
     },
-    { installed: [], want: [] },
-  ] as const)('$installed', ({ installed, want }) => {
+    { name: 'no apps', installed: [], want: [] },
+  ] as const)('$name', ({ installed, want }) => {
     const list = installed.map(([name, installTime]) => ({ name, installTime }));
     const before = [...list];
     expect(names(newestFirst(list))).toEqual(want);

@@ -88,7 +88,7 @@ describe('getAppIconPath', () => {
     ['an empty text', async () => ({ kind: 'success', value: '' }), undefined],
     ['a number', async () => ({ kind: 'success', value: 42 }), undefined],
     ...failures.map(([name, f]): [string, () => Promise<HostReply>, undefined] => [name, f, undefined]),
-  ])('a reply of %s gives %s', async (_, answer, expected) => {
+  ])('a reply of %s gives the path it holds, if any', async (_, answer, expected) => {
     reply = answer;
     await expect(requestAppIconPath('a.b')).resolves.toBe(expected);
     expect(sent).toEqual([{ method: 'getAppIconPath', args: { packageName: 'a.b' } }]);

@@ -67,15 +67,15 @@ describe('the outcome of a request in words', () => {
     note: '',
     ...e,
   });
-  it.each<[Partial<LogEntry>, string]>([
-    [{}, 'no answer yet'],
-    [{ outcome: 'answered', took: 2.4, note: '80 %' }, 'answered in 2 ms: 80 %'],
-    [{ outcome: 'answered', took: 0 }, 'answered in 0 ms'],
+  it.each<[string, Partial<LogEntry>]>([
+    ['no answer yet', {}],
+    ['answered in 2 ms: 80 %', { outcome: 'answered', took: 2.4, note: '80 %' }],
+    ['answered in 0 ms', { outcome: 'answered', took: 0 }],
     [
-      { outcome: 'failed', took: 12, note: 'Battery service unavailable' },
       'failed in 12 ms: Battery service unavailable',
+      { outcome: 'failed', took: 12, note: 'Battery service unavailable' },
     ],
-  ])('%o reads "%s"', (e, words) => {
+  ])('reads "%s"', (words, e) => {
     expect(describeOutcome(entry(e))).toBe(words);
   });
 });
