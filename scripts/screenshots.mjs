@@ -1,12 +1,13 @@
 // Takes the screenshots of the README and docs/ in the machine's Chromium, from a fresh build on
 // the simulated phone, so that they show the launcher as it is: the three pages on a dark and on a
-// light wallpaper and at the phone's largest font size, the drawer and a sheet.
-// Usage: npm run screenshots
+// light wallpaper and at the phone's largest font size, the drawer and a sheet; and the simulator
+// page at the size of a laptop's window. Usage: npm run screenshots [-- --port N]
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { swipe, touchDrag } from '../bench/support.mjs';
-import { CHROMIUM_ARGS, chromiumPath, PHONE_CONTEXT, servedBuild } from './browser.mjs';
+import { CHROMIUM_ARGS, chromiumPath, commandLine, PHONE_CONTEXT, servedBuild } from './browser.mjs';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const outDir = join(root, 'dist-screenshots');
@@ -19,40 +20,15 @@ const LOOKS = {
   'text-2x': { wallpaper: 'dark', fontScale: 2 },
 };
 
-/** A phone in use: a few home-screen apps, filled slots, today's tasks and a stored temperature. */
-const PHONE = {
-  iconFiles: 'all',
-  storage: {
-    weather: '21',
-    homeScreenApps: [
-      'com.google.android.apps.messaging,Messages',
-      'org.mozilla.firefox,Firefox',
-      'com.spotify.music,Spotify',
-      'com.google.android.keep,Keep Notes',
-      'org.wikipedia,Wikipedia',
-    ],
-    prefsLeftScreenApps: ['com.google.android.GoogleCamera', 'com.google.android.apps.photos', '', '', ''],
-    prefsRightScreenApps: [
-      'com.whatsapp',
-      'org.telegram.messenger',
-      'com.duolingo',
-      '',
-      '',
-      '',
-      '',
-      '',
-      '',
-      '',
-    ],
-    prefsTasksThisDay: ['water the plants', 'call the dentist', 'return the library books'],
-    prefsTasksRepetitive: ['stretch'],
-    dayStart: '7:00',
-    dayEnd: '23:00',
-  },
-};
+/**
+ * A phone in use: a few home-screen apps, filled slots, today's tasks and a stored temperature; the
+ * simulator page's preset of a full home page (/simulator.html?preset=full).
+ */
+const PHONE = JSON.parse(readFileSync(join(root, 'src', 'simulator', 'full-home.json'), 'utf8'));
 const NOW = new Date('2026-09-05T14:25:00+02:00');
 
-const server = await servedBuild(root, outDir, 'https://weather.screenshots/');
+const { port } = commandLine(process.argv.slice(2));
+const server = await servedBuild(root, outDir, 'https://weather.screenshots/', 'production', port);
 const { baseURL } = server;
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 
@@ -117,6 +93,27 @@ try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.getByRole('dialog', { name: 'edit app' }).waitFor();
     await shoot(page, 'sheet');
+    await context.close();
+  }
+  {
+    // The simulator page with its preset, the request log without the icon look-ups.
+    const context = await browser.newContext({
+      viewport: { width: 1360, height: 1050 },
+      deviceScaleFactor: 1,
+      locale: 'en-US',
+      timezoneId: 'Europe/Berlin',
+    });
+    const page = await context.newPage();
+    await page.clock.setFixedTime(NOW);
+    await page.route('https://weather.screenshots/**', (route) =>
+      route.fulfill({ json: { weather: [{ id: 800 }], main: { temp: 294.15 } } }),
+    );
+    await page.goto(`${baseURL}/simulator.html?preset=full`);
+    await page.frameLocator('#launcher').getByRole('button', { name: 'firefox' }).waitFor();
+    await page.getByLabel('hide icon look-ups').check();
+    await page.locator('#log li', { hasText: 'read battery' }).waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    await shoot(page, 'simulator');
     await context.close();
   }
 } finally {

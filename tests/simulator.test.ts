@@ -48,9 +48,7 @@ test.describe('the simulator', () => {
     await openSimulator(page);
     await launcher(page).getByRole('button', { name: 'mail', exact: true }).click();
     const line = log(page).getByRole('listitem').filter({ hasText: 'openApp com.google.android.gm' });
-    await expect(line).toHaveText(
-      /^\d\d:\d\d:\d\d\.\d{3} openApp com\.google\.android\.gm answered in \d+ ms$/,
-    );
+    await expect(line).toHaveText(/^\d\d:\d\d:\d\d\.\d{3} openApp com\.google\.android\.gm answered$/);
     const weather = log(page).getByRole('listitem').filter({ hasText: 'weather GET' });
     await expect(weather).toContainText('appid=(hidden)');
     await expect(weather).toContainText('answered');
@@ -71,7 +69,7 @@ test.describe('the simulator', () => {
     await page.reload();
     await homePage(page).waitFor();
     await expect(log(page).getByRole('listitem').filter({ hasText: 'read battery' })).toContainText(
-      'failed in',
+      'failed: Battery service unavailable',
     );
     await page.getByLabel('only failed or unanswered').check();
     await expect(log(page).getByRole('listitem').filter({ hasText: 'store: read all' })).toHaveCount(0);

@@ -96,7 +96,7 @@ function localInput(ms: number): string {
 
 function showClock(): void {
   const setting = tools()?.clock() ?? realTime();
-  const now = clockTime(setting, performance.timeOrigin + performance.now());
+  const now = clockTime(setting, Date.now());
   const out = document.querySelector('#clock-now');
   if (out)
     out.textContent = new Date(now).toLocaleString('en-GB', {
@@ -118,7 +118,7 @@ function showBatteryHint(): void {
     hint.textContent = 'The launcher reads the battery when it starts, then once a minute.';
     return;
   }
-  const now = performance.timeOrigin + performance.now();
+  const now = Date.now();
   if (lastBatteryRead !== undefined && lastBatteryRead > batteryChangedAt) {
     hint.textContent = 'The launcher has read the new charge.';
     batteryChangedAt = undefined;
@@ -195,7 +195,7 @@ function apply(name: string): void {
       if (Number.isFinite(at))
         setClock({
           at,
-          machineAt: performance.timeOrigin + performance.now(),
+          machineAt: Date.now(),
           rate: Number(input('clockRate').value),
         });
       return;
@@ -215,7 +215,7 @@ function apply(name: string): void {
     case 'battery':
     case 'batteryFail':
       setPhone({ battery: checked('batteryFail') ? 'fail' : Number(input('battery').value) });
-      batteryChangedAt = performance.timeOrigin + performance.now();
+      batteryChangedAt = Date.now();
       showBatteryHint();
       return;
     case 'locationOff':
@@ -367,7 +367,7 @@ export function startPanel(launcherFrame: HTMLIFrameElement, kept: PanelState): 
       setTimeout(ready, 50);
       return;
     }
-    logView.note('the launcher started', w.performance.timeOrigin);
+    logView.note('the launcher started', Date.now());
     for (const entry of t.logEntries().entries) onEntry(entry);
     w.addEventListener(LOG_EVENT, (e) => {
       // The event comes from the frame's window, whose CustomEvent is not this page's.

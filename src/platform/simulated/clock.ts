@@ -13,7 +13,11 @@ export interface ClockSetting {
   readonly rate: number;
 }
 
-const machineNow = (): number => performance.timeOrigin + performance.now();
+/**
+ * The machine's time, whatever the phone's clock shows: `Date.now` as it was before any clock was
+ * set (a test's own fake clock, installed before the page's scripts, is the machine's then).
+ */
+export const machineNow: () => number = Date.now.bind(Date);
 
 /** The phone's time on `setting` at the machine's time `machine`. */
 export const clockTime = (setting: ClockSetting, machine: number): number =>

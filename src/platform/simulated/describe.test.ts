@@ -69,10 +69,11 @@ describe('the outcome of a request in words', () => {
   });
   it.each<[string, Partial<LogEntry>]>([
     ['no answer yet', {}],
-    ['answered in 2 ms: 80 %', { outcome: 'answered', took: 2.4, note: '80 %' }],
-    ['answered in 0 ms', { outcome: 'answered', took: 0 }],
+    ['answered: 80 %', { outcome: 'answered', took: 2.4, note: '80 %' }],
+    ['answered in 250 ms', { outcome: 'answered', took: 250.2 }],
+    ['answered in 5.0 s: HTTP 200', { outcome: 'answered', took: 5012, note: 'HTTP 200' }],
     [
-      'failed in 12 ms: Battery service unavailable',
+      'failed: Battery service unavailable',
       { outcome: 'failed', took: 12, note: 'Battery service unavailable' },
     ],
   ])('reads "%s"', (words, e) => {

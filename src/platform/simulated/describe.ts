@@ -53,7 +53,13 @@ export function timeOfDay(ms: number): string {
 
 /** The outcome of a request in words: "answered in 3 ms", "failed: …", "no answer yet". */
 export function describeOutcome(entry: LogEntry): string {
-  const took = entry.took === undefined ? '' : ` in ${Math.round(entry.took)} ms`;
+  // An answer within a tenth of a second is at once, for a person.
+  const took =
+    entry.took === undefined || entry.took < 100
+      ? ''
+      : entry.took < 1000
+        ? ` in ${Math.round(entry.took)} ms`
+        : ` in ${(entry.took / 1000).toFixed(1)} s`;
   const note = entry.note ? `: ${entry.note}` : '';
   switch (entry.outcome) {
     case 'waiting':

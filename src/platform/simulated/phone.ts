@@ -9,7 +9,7 @@ import { fetchTransport } from '../../services/weather-transport';
 import { afterFirstPaint } from '../after-first-paint';
 import { localStartCache } from '../local-start-cache';
 import { loadPreferences, preferencesStore } from '../preferences-store';
-import { type ClockSetting, PhoneClock } from './clock';
+import { type ClockSetting, machineNow, PhoneClock } from './clock';
 import {
   type Fault,
   type FaultMode,
@@ -87,9 +87,6 @@ export interface PhoneActivity {
 export const ACTIVITY_EVENT = 'simulated-phone-activity';
 /** Dispatched on the launcher's window for each new entry of the request log and each answer to one. */
 export const LOG_EVENT = 'simulated-phone-log';
-
-/** The machine's clock, whatever the simulated clock shows. */
-const machineNow = (): number => performance.timeOrigin + performance.now();
 
 declare global {
   interface Window {
