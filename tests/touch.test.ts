@@ -149,6 +149,16 @@ test.describe('a page still settling', () => {
     await fingers.lift(1);
   });
 
+  test('two quick swipes one after the other turn two pages, the second catching the first on its way', async ({
+    page,
+  }) => {
+    await startLauncher(page);
+    await showLeftPage(page);
+    await swipe(page, -250);
+    await swipe(page, -250);
+    await expect(rightPage(page)).toBeInViewport({ ratio: 1 });
+  });
+
   for (const by of ['touch', 'mouse'] as const) {
     test(`a ${by === 'touch' ? 'tap' : 'click'} right after a swipe stops the settle and does nothing else`, async ({
       page,

@@ -81,6 +81,8 @@ describe('where a released page turn comes to rest', () => {
     // position, from, page, vx, target
     [1.3, 1, 1, 0, 1, 'a slow release short of half way goes back'],
     [1.6, 1, 1, 0, 2, 'a slow release past half way goes on'],
+    [1.45, 1, 1, 0, 2, 'a slow release past 40 % of a page goes on'],
+    [0.55, 1, 1, 0, 0, 'the same the other way'],
     [1.1, 1, 1, -quick, 2, 'a flick to the left goes on to the right page'],
     [0.9, 1, 1, quick, 0, 'a flick to the right goes on to the left page'],
     [1.1, 1, 1, quick, 1, 'a flick back against the drag returns'],
@@ -90,6 +92,8 @@ describe('where a released page turn comes to rest', () => {
     [0.9, 0.3, 1, -quick, 2, 'caught on its way to the home page and flicked on: the page after it'],
     [0.2, 0.3, 1, quick, 0, 'caught on its way and flicked back: the page it came from'],
     [0.3, 0.3, 1, 0, 0, 'caught early and let go slowly: the nearer page'],
+    [1.09, 0.55, 1, 0, 2, 'caught on its way and dragged on by more than 40 %: the page after it'],
+    [0.4, 0.3, 1, 0, 0, 'caught early and nudged on a little: the nearer page'],
     [2.9, 1, 1, 0, 2, 'never more than one page from where it counted'],
   ])('at %d, taken at %d on page %d, %d px/s: %d (%s)', (position, from, page, vx, target) => {
     expect(pageSettleTarget({ position, from, page, vx }, 3)).toBe(target);

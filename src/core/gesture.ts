@@ -17,6 +17,8 @@ const ASSUME_STOPPED_MS = 40;
 
 /** A sideways release at least this fast (px/s) turns the page its way, however far it went. */
 export const PAGE_FLING_VELOCITY = 300;
+/** A slow release that has dragged the pager by more than this share of a page turns it that way. */
+export const PAGE_TURN_SHARE = 0.4;
 /** Less than a pixel of a page: what still counts as a page at rest. */
 export const PAGE_EDGE = 0.002;
 
@@ -110,17 +112,22 @@ export interface PageRelease {
 
 /**
  * The page a released sideways drag comes to rest on. A quick flick goes on to the next page its
- * way from `page`, or back to `page` when thrown against the way the drag went; a slow release
- * goes to the nearer page, never further than one page from `page`, nor beyond the first or last
- * page. So two quick swipes one after the other turn two pages, the second caught on its way.
+ * way from `page`, or back to `page` when thrown against the way the drag went. A slow release
+ * that dragged the pager by more than 40 % of a page goes on to the next page that way from
+ * `page`; a shorter one goes to the nearer page. Never further than one page from `page`, nor
+ * beyond the first or last page. So two quick swipes one after the other turn two pages, the
+ * second catching the page on its way.
  */
 export function pageSettleTarget({ position, from, page, vx }: PageRelease, pageCount: number): number {
+  const moved = position - from;
+  const dragged = Math.abs(moved) < PAGE_EDGE ? 0 : Math.sign(moved);
   let target: number;
   if (Math.abs(vx) >= PAGE_FLING_VELOCITY) {
     const thrown = vx < 0 ? 1 : -1;
-    const dragged = Math.abs(position - from) < PAGE_EDGE ? 0 : Math.sign(position - from);
     target = dragged === -thrown ? page : page + thrown;
-  } else target = Math.min(page + 1, Math.max(page - 1, Math.round(position)));
+  } else if (Math.abs(moved) > PAGE_TURN_SHARE) target = page + dragged;
+  else target = Math.round(position);
+  target = Math.min(page + 1, Math.max(page - 1, target));
   return Math.min(pageCount - 1, Math.max(0, target));
 }
 
