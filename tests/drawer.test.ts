@@ -1,13 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
   clearLog,
-  drag,
   drawerStandsStill,
   fling,
   longPressAt,
   type PhoneRequest,
   pressBack,
   requestLog,
+  sheetRisen,
   sheetsGone,
   startLauncher,
 } from './support/phone';
@@ -170,21 +170,14 @@ test.describe('opening', () => {
 });
 
 test.describe('search', () => {
-  test('the typical event: type "ma", press the search key, the best match starts with a medium tap', async ({
+  test('typing "ma" lists the names that begin with it first, the best match next to the field', async ({
     page,
   }) => {
     await startLauncher(page, { installedApps: APPS });
     await openDrawer(page);
-    await clearLog(page);
     await field(page).pressSequentially('ma');
     // Best match at the bottom, next to the field: Mail, Maps, then the names that only contain "ma".
     await expect.poll(() => entries(page)).toEqual(['gamma', 'drama', 'maps', 'mail']);
-    await field(page).press('Enter');
-    await expect(drawer(page)).toHaveCount(0);
-    expect(await actions(page)).toEqual([
-      { to: 'haptics', impact: 'medium' },
-      { to: 'installedApps', op: 'open', packageName: 'com.example.mail' },
-    ]);
   });
 
   test('a search key pressed at once after the last key starts the best match of the text as typed', async ({
@@ -386,14 +379,31 @@ test.describe('search', () => {
     ]);
   });
 
-  test.describe('the search key without a match', () => {
+  // The search key closes the drawer and starts the best match with a medium tap, or else searches
+  // the browser for the text as typed, or opens the browser for a blank text.
+  test.describe('the search key', () => {
+    const browser = { to: 'host', method: 'openApp', args: { packageName: 'org.mozilla.firefox' } };
     for (const { text, want } of [
       {
-        text: ' no such app ',
-        want: { to: 'host', method: 'searchFirefox', args: { query: ' no such app ' } },
+        text: 'ma',
+        want: [
+          { to: 'haptics', impact: 'medium' },
+          { to: 'installedApps', op: 'open', packageName: 'com.example.mail' },
+        ],
       },
-      { text: '', want: { to: 'host', method: 'openApp', args: { packageName: 'org.mozilla.firefox' } } },
-      { text: '  ', want: { to: 'host', method: 'openApp', args: { packageName: 'org.mozilla.firefox' } } },
+      {
+        text: 'ZEB',
+        want: [
+          { to: 'haptics', impact: 'medium' },
+          { to: 'installedApps', op: 'open', packageName: 'com.example.zebra' },
+        ],
+      },
+      {
+        text: ' no such app ',
+        want: [{ to: 'host', method: 'searchFirefox', args: { query: ' no such app ' } }],
+      },
+      { text: '', want: [browser] },
+      { text: '  ', want: [browser] },
     ]) {
       test(`with ${JSON.stringify(text)}`, async ({ page }) => {
         await startLauncher(page, { installedApps: APPS });
@@ -402,7 +412,7 @@ test.describe('search', () => {
         await clearLog(page);
         await field(page).press('Enter');
         await expect(drawer(page)).toHaveCount(0);
-        await expect.poll(() => actions(page)).toEqual([want]);
+        await expect.poll(() => actions(page)).toEqual(want);
       });
     }
   });
@@ -604,16 +614,6 @@ test.describe('recent apps and closing', () => {
       { to: 'installedApps', op: 'list' },
     ]);
   });
-
-  test('a drag down closes the drawer and sends nothing', async ({ page }) => {
-    await startLauncher(page, { installedApps: APPS });
-    await openDrawer(page);
-    await clearLog(page);
-    await drag(page, { x: 206, y: 150 }, { x: 206, y: 700 }, 200, 10);
-    await expect(drawer(page)).toHaveCount(0);
-    expect(await actions(page)).toEqual([]);
-    expect(await page.evaluate(() => window.simulatedPhone?.keyboardVisible())).toBe(false);
-  });
 });
 
 test.describe('the keyboard and the drawer', () => {
@@ -717,11 +717,14 @@ test.describe('the keyboard and the drawer', () => {
   test('a drawer closed before its late code comes leaves the keyboard down', async ({ page }) => {
     await startWithLateDrawerCode(page);
     await fling(page, -400);
-    await expect(drawer(page)).toBeVisible();
-    await page.waitForTimeout(300);
+    await sheetRisen(drawer(page));
     await pressBack(page);
     await expect(drawer(page)).toHaveCount(0);
-    await page.waitForTimeout(1600);
+    // Once the code has come and been run, the field it brings is not given the focus.
+    await page.waitForFunction(() => customElements.get('app-drawer') !== undefined);
+    await page.evaluate(
+      () => new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame))),
+    );
     expect(await page.evaluate(() => window.simulatedPhone?.keyboardVisible())).toBe(false);
   });
 });

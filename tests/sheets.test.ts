@@ -370,7 +370,14 @@ test.describe('a drag down closes a sheet from anywhere on it', () => {
       const to = { x: p.x, y: Math.min(912, p.y + 300) };
       await drag(page, p, to, (to.y - p.y) / 2, 8);
       await expect(sheet).toHaveCount(0);
-      expect(await openAppRequests(page)).toEqual([]);
+      // Nothing is started, written or pulsed (icon look-ups of what shows underneath aside), and the
+      // keyboard of a field in the sheet goes down with it.
+      expect(
+        (await requestLog(page)).filter(
+          (r) => r.to !== 'iconFile' && !(r.to === 'host' && r.method === 'getAppIconPath'),
+        ),
+      ).toEqual([]);
+      expect(await page.evaluate(() => window.simulatedPhone?.keyboardVisible())).toBe(false);
     });
   }
 
