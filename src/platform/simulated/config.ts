@@ -1,5 +1,5 @@
 import { fontScaleFrom } from '../../core/appearance';
-/** What a person or a test can set on the simulated phone (see the README of the simulator). */
+/** What a person or a test can set on the simulated phone; the whole contract is in docs/simulator.md. */
 export interface SimulatedApp {
   name: string;
   packageName: string;
