@@ -47,14 +47,34 @@ interface TaskSheetContent {
   readonly label: string;
   readonly prompt: string;
   readonly fieldLabel: string;
-  readonly field: () => unknown;
+  /** A text area whose Enter starts a new line, or a one-line field whose done key puts the keyboard away. */
+  readonly multiLine: boolean;
+  /** The field's text as kept by the page, and what is told of each change to it. */
+  readonly text: () => string;
+  readonly typed: (text: string) => void;
   readonly save: (sheet: Sheet<void>) => Promise<void>;
 }
 
-/** The text of the field that an input event came from. */
-function fieldText(e: Event): string {
-  const field = e.currentTarget;
-  return field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement ? field.value : '';
+/** The field of a task sheet, which keeps its text in the page while the page lives. */
+function taskField(content: TaskSheetContent) {
+  const onInput = (e: Event) => {
+    const field = e.currentTarget;
+    if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) content.typed(field.value);
+  };
+  if (content.multiLine)
+    return html`<textarea rows="3" enterkeyhint="enter" placeholder=" " .value=${content.text()} @input=${onInput}></textarea>`;
+  // Done only puts the keyboard away; it does not save.
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' && e.currentTarget instanceof HTMLElement) e.currentTarget.blur();
+  };
+  return html`<input
+    type="text"
+    enterkeyhint="done"
+    placeholder=" "
+    .value=${content.text()}
+    @input=${onInput}
+    @keydown=${onKeyDown}
+  />`;
 }
 
 /** One of our own icon files in its box. */
@@ -375,17 +395,9 @@ export class RightScreen extends LitElement {
       label: 'add task',
       prompt: 'name of the task:',
       fieldLabel: 'task...',
-      field: () => html`<input
-        type="text"
-        enterkeyhint="done"
-        placeholder=" "
-        .value=${this.taskNameController}
-        @input=${(e: Event) => (this.taskNameController = fieldText(e))}
-        @keydown=${(e: KeyboardEvent) => {
-          // Done only puts the keyboard away; it does not save.
-          if (e.key === 'Enter' && e.currentTarget instanceof HTMLElement) e.currentTarget.blur();
-        }}
-      />`,
+      multiLine: false,
+      text: () => this.taskNameController,
+      typed: (text) => (this.taskNameController = text),
       save: async (sheet) => {
         await this._saveTask();
         sheet.close();
@@ -427,13 +439,9 @@ export class RightScreen extends LitElement {
       label: 'daily tasks',
       prompt: 'daily tasks (seperate with a comma):',
       fieldLabel: 'daily tasks',
-      field: () => html`<textarea
-        rows="3"
-        enterkeyhint="enter"
-        placeholder=" "
-        .value=${this.dailyTasksController}
-        @input=${(e: Event) => (this.dailyTasksController = fieldText(e))}
-      ></textarea>`,
+      multiLine: true,
+      text: () => this.dailyTasksController,
+      typed: (text) => (this.dailyTasksController = text),
       save: async (sheet) => {
         const typed = splitDailyTasks(this.dailyTasksController);
         const store = await this._tasksStore();
@@ -468,7 +476,7 @@ export class RightScreen extends LitElement {
       host: this,
       render: () => html`<div class="sheet">
         <p class="prompt">${content.prompt}</p>
-        <label class="field">${content.field()}<span class="label">${content.fieldLabel}</span></label>
+        <label class="field">${taskField(content)}<span class="label">${content.fieldLabel}</span></label>
         <button class="save" @click=${onSave}>save</button>
       </div>`,
     });
