@@ -80,6 +80,21 @@ test.describe('the simulator', () => {
     await expect(log(page).getByRole('listitem').filter({ hasText: 'store: read all' })).toHaveCount(1);
   });
 
+  test('a party set to never answer stays unanswered in the log, and its setting outlives a reload', async ({
+    page,
+  }) => {
+    await weatherAt(page, 21);
+    await openSimulator(page);
+    await page.getByRole('combobox', { name: 'the battery', exact: true }).selectOption('never answers');
+    await page.reload();
+    await homePage(page).waitFor();
+    await expect(page.getByRole('combobox', { name: 'the battery', exact: true })).toHaveValue('never');
+    await page.getByLabel('only failed or unanswered').check();
+    await expect(log(page).getByRole('listitem').filter({ hasText: 'read battery' })).toContainText(
+      'no answer yet',
+    );
+  });
+
   test("the panel's settings outlive a reload, as the phone's store does", async ({ page }) => {
     await weatherAt(page, 21);
     await openSimulator(page);

@@ -1,5 +1,5 @@
 import { type ClockSetting, clockTime, realTime, retimed } from '../platform/simulated/clock';
-import { parseConfig, type SimulatedPhoneConfig } from '../platform/simulated/config';
+import { type Fault, PARTIES, parseConfig, type SimulatedPhoneConfig } from '../platform/simulated/config';
 import {
   ACTIVITY_EVENT,
   LOG_EVENT,
@@ -158,9 +158,64 @@ function fillControls(): void {
   check('alarmClockFails', config.alarmClockFails);
   check('intentFails', config.intentFails);
   input('keyboardHeight').value = String(config.keyboardHeight);
+  buildFaults();
+  for (const party of PARTIES) input(`fault:${party}`).value = faultChoice(config.faults[party]);
   showClock();
   input('clockAt').value = localInput(clockTime(tools()?.clock() ?? realTime(), Date.now()));
   showBatteryHint();
+}
+
+/** The parties in words, in the order the panel lists them. */
+const PARTY_NAMES: Record<(typeof PARTIES)[number], string> = {
+  storageLoad: 'reading the store',
+  storageWrite: 'writing the store',
+  battery: 'the battery',
+  haptics: 'vibration',
+  installedApps: 'the list of apps',
+  location: 'the location',
+  permission: 'the location permission',
+  alarmClock: 'the clock app',
+  uriLauncher: 'opening addresses (phone, calendar)',
+  intent: 'the settings screens',
+  filePicker: 'the file picker',
+  wallpaper: 'setting the wallpaper',
+  host: "the phone's launcher service",
+};
+
+/** A fault's choice on the panel, and back. */
+const FAULT_CHOICES: [value: string, words: string, fault: Fault | undefined][] = [
+  ['', 'answers', undefined],
+  ['fail', 'fails', 'fail'],
+  ['never', 'never answers', 'never'],
+  ['5000', 'answers after 5 s', 5000],
+];
+
+function faultChoice(fault: Fault | undefined): string {
+  const mode = typeof fault === 'object' ? fault.mode : fault;
+  return mode === undefined ? '' : String(mode);
+}
+
+/** Builds the faults' choices once: one select per party. */
+function buildFaults(): void {
+  const box = $('#faults', HTMLFieldSetElement);
+  if (box.querySelector('select')) return;
+  for (const party of PARTIES) {
+    const label = box.appendChild(document.createElement('label'));
+    label.append(`${PARTY_NAMES[party]} `);
+    const select = label.appendChild(document.createElement('select'));
+    select.name = `fault:${party}`;
+    for (const [value, words] of FAULT_CHOICES) select.add(new Option(words, value));
+  }
+}
+
+function faultsFromControls(): Record<string, Fault> {
+  const faults: Record<string, Fault> = {};
+  for (const party of PARTIES) {
+    const value = input(`fault:${party}`).value;
+    const fault = FAULT_CHOICES.find(([v]) => v === value)?.[2];
+    if (fault !== undefined) faults[party] = fault;
+  }
+  return faults;
 }
 
 function weatherSetting(): WeatherSetting {
@@ -241,7 +296,8 @@ function apply(name: string): void {
       setPhone({ [name]: checked(name) });
       return;
     default:
-      setPhone({ [name]: value });
+      if (name.startsWith('fault:')) setPhone({ faults: faultsFromControls() });
+      else setPhone({ [name]: value });
   }
 }
 
