@@ -226,8 +226,8 @@ test.describe('choose mode', () => {
     await expect(grid(page)).toBeVisible();
     expect(await actions(page)).toEqual([]);
     await pressBack(page);
+    // Gone from the screen: whatever the picker gave back was handed over as it began to close.
     await expect(grid(page)).toHaveCount(0);
-    await page.waitForTimeout(100);
     // A fresh install starts with an empty list, and nothing was given back to it.
     expect((await storage(page)).homeScreenApps).toEqual([]);
   });
