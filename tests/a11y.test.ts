@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { violations } from './support/axe';
 import {
   homePage as home,
   leftPage as left,
@@ -63,14 +63,6 @@ async function gridShown(page: Page): Promise<void> {
   await expect(
     page.getByRole('dialog', { name: 'all apps' }).getByRole('button', { name: 'Maps' }),
   ).toBeVisible();
-}
-
-/** The serious and critical violations axe finds on the page as it is now, one readable line each. */
-async function violations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' > ')}: ${n.failureSummary}`));
 }
 
 const STATES: [string, (page: Page) => Promise<unknown>][] = [

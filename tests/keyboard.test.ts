@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { violations } from './support/axe';
 import { homePage as home, leftPage as left, rightPage as right } from './support/pages';
 import { clearLog, type PhoneRequest, requestLog, startLauncher, storage, swipe } from './support/phone';
 
@@ -35,7 +36,8 @@ async function start(page: Page): Promise<void> {
 async function tabTo(page: Page, target: Locator, key = 'Tab'): Promise<void> {
   for (let i = 0; i < 60; i++) {
     await page.keyboard.press(key);
-    if (await target.evaluate((el) => el.matches(':focus'))) return;
+    // A row of a long list may be built only once the focus comes near it.
+    if ((await target.count()) > 0 && (await target.evaluate((el) => el.matches(':focus')))) return;
   }
   throw new Error('Tab never reached the control');
 }
@@ -590,5 +592,96 @@ test.describe('the focus is never on the document, frame by frame', () => {
     await page.keyboard.press('Enter');
     await expect.poll(async () => (await focused(page)).name).toMatch(/^add a\s+task$/);
     expect(await focusFrames(page)).not.toContain('body');
+  });
+});
+
+/**
+ * Whether the focused control is drawn whole: its edges and its centre are on screen and land on it
+ * (nothing clips or covers it).
+ */
+async function focusedFullyShown(page: Page): Promise<{ name: string; shown: boolean }> {
+  // As the first frame after the key shows it.
+  await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)));
+  return page.evaluate(() => {
+    let el: Element | null = document.activeElement;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    if (!el || el === document.body) return { name: 'body', shown: false };
+    const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.localName;
+    const root = el.getRootNode() as Document | ShadowRoot;
+    const box = el.getBoundingClientRect();
+    // The middle of each edge, just inside it (a rounded corner takes no taps), and the centre.
+    const inset = 3;
+    const cx = box.left + box.width / 2;
+    const cy = box.top + box.height / 2;
+    const points = [
+      [box.left + inset, cy],
+      [box.right - inset, cy],
+      [cx, box.top + inset],
+      [cx, box.bottom - inset],
+      [cx, cy],
+    ];
+    const misses = points.filter(([x = 0, y = 0]) => {
+      if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return true;
+      const at = root.elementFromPoint(x, y);
+      return !(at !== null && (at === el || el.contains(at)));
+    });
+    return { name, shown: misses.length === 0 };
+  });
+}
+
+const HOME_APPS = Array.from({ length: 15 }, (_, i) => `com.example.app${i + 1},App ${i + 1}`);
+
+test.describe('a focused control is scrolled fully into view', () => {
+  test('each of 15 home-screen apps, and the list is drawn as before once the focus leaves it', async ({
+    page,
+  }) => {
+    await page.route(
+      (url) => url.hostname === 'weather.test',
+      (route) => route.abort(),
+    );
+    await startLauncher(page, { ...PHONE, storage: { ...PHONE.storage, homeScreenApps: HOME_APPS } });
+    const first = home(page).getByRole('button', { name: 'app 1', exact: true });
+    await expect(first).toBeVisible();
+    const drawn = await first.boundingBox();
+    await tabTo(page, first);
+    for (let i = 1; i <= 15; i++) {
+      expect(await focusedFullyShown(page)).toEqual({ name: `app ${i}`, shown: true });
+      await page.keyboard.press('Tab');
+    }
+    expect(await focusedFullyShown(page)).toEqual({ name: 'phone', shown: true });
+    expect(await first.boundingBox()).toEqual(drawn);
+  });
+
+  test('each tile of the recent apps in the drawer, ring and all', async ({ page }) => {
+    const apps = Array.from({ length: 12 }, (_, i) => ({
+      name: `Tile ${i + 1}`,
+      packageName: `com.example.tile${i + 1}`,
+      installTime: Date.UTC(2026, 0, 20) - i * 86_400_000,
+    }));
+    await startLauncher(page, { installedApps: apps, iconFiles: 'all' });
+    await home(page).getByRole('button', { name: 'open app drawer' }).focus();
+    await page.keyboard.press('Enter');
+    const drawer = page.getByRole('dialog', { name: 'app drawer' });
+    await expect(drawer.getByRole('button', { name: 'Tile 10' })).toBeAttached();
+    await tabTo(page, drawer.getByRole('button', { name: 'Tile 1', exact: true }), 'Shift+Tab');
+    for (let i = 1; i <= 10; i++) {
+      const { name, shown } = await focusedFullyShown(page);
+      expect({ name, shown }).toEqual({ name: `Tile ${i}`, shown: true });
+      await page.keyboard.press('Tab');
+    }
+  });
+});
+
+test.describe('axe finds nothing serious or critical in the long states', () => {
+  test('15 home-screen apps, with the focus on the last', async ({ page }) => {
+    await startLauncher(page, { ...PHONE, storage: { ...PHONE.storage, homeScreenApps: HOME_APPS } });
+    await tabTo(page, home(page).getByRole('button', { name: 'app 15' }));
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test('30 tasks, with the focus half-way down the list', async ({ page }) => {
+    await startWithTasks(page, tasks(30));
+    await tabTo(page, right(page).getByRole('button', { name: 'task 16', exact: true }));
+    expect(await violations(page)).toEqual([]);
   });
 });

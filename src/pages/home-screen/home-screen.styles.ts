@@ -174,9 +174,13 @@ export const homeScreenStyles = [
       justify-content: center;
       overflow: clip;
     }
+    /* It never scrolls by hand; the keyboard's focus scrolls it to show a row that does not fit.
+       A box that can scroll would take the touches over it from the shell's own gestures: it gives
+       them back. */
     .apps-list {
       max-height: 100%;
-      overflow: clip;
+      overflow: hidden;
+      touch-action: none;
       display: flex;
       flex-direction: column;
       flex-wrap: wrap;

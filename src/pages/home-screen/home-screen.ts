@@ -188,7 +188,9 @@ export class HomeScreen extends LitElement {
       const entry = entries?.[i];
       return entry === undefined ? html`<div class="app"></div>` : this.homeScreenApp(entry, i);
     });
-    return html`<div class="apps"><div class="apps-list">${rows}</div></div>`;
+    return html`<div class="apps">
+      <div class="apps-list" @focusout=${this._onAppsFocusOut}>${rows}</div>
+    </div>`;
   }
 
   /**
@@ -464,6 +466,17 @@ export class HomeScreen extends LitElement {
     sheet.close();
     // The rows read the store when drawn; no field changed, so ask for the drawing.
     this.requestUpdate();
+  }
+
+  /**
+   * The keyboard's focus scrolls the list to a row that does not fit; once the focus has left the
+   * list, it is drawn again from its first row, as it always is.
+   */
+  private _onAppsFocusOut(e: FocusEvent): void {
+    const list = e.currentTarget;
+    if (!(list instanceof HTMLElement) || (e.relatedTarget instanceof Node && list.contains(e.relatedTarget)))
+      return;
+    list.scrollTo(0, 0);
   }
 
   /** The shell opens the drawer, as for an upward fling. */
