@@ -60,3 +60,24 @@ export const frameText = (ms) => (ms > 0 ? ms.toFixed(0) : 'under 50');
 export async function longestFrame(page) {
   return Math.max(0, ...(await longFrames(page)));
 }
+
+/**
+ * A phone page on the launcher with three home-screen apps, the home page shown and both side
+ * pages' code arrived, and a second more for the start's idle work: ready for a swipe.
+ */
+export async function launcherReadyToSwipe(ctx) {
+  const opened = await ctx.newPhonePage({
+    storage: { weather: '12', homeScreenApps: ['a.id,Alpha', 'b.id,Beta', 'c.id,Gamma'] },
+  });
+  const { page } = opened;
+  await page.goto(`${ctx.baseURL}/index.html`);
+  await page.waitForFunction(
+    () => !!document.querySelector('my-app')?.shadowRoot?.querySelector('home-screen'),
+  );
+  // The side pages' code loads once the home page shows; the first swipe comes after that.
+  await page.waitForFunction(
+    () => customElements.get('left-screen') !== undefined && customElements.get('right-screen') !== undefined,
+  );
+  await page.waitForTimeout(1000);
+  return opened;
+}

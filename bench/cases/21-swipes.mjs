@@ -1,12 +1,10 @@
 // Swiping between the three pages, CPU throttled 4x: from the home page to the left page and back,
 // then to the right page and back, a few rounds on one running launcher. Every swipe builds the page
 // it brings into view; the goal is that no animation frame runs over 50 ms meanwhile.
-import { swipe } from '../support.mjs';
+import { launcherReadyToSwipe, swipe } from '../support.mjs';
 
 export const title = 'Swiping between the pages';
 const ROUNDS = 3;
-
-const homeShown = () => !!document.querySelector('my-app')?.shadowRoot?.querySelector('home-screen');
 
 /**
  * Whether the page named `label` stands in view at rest: a plain look at the DOM. The launcher is
@@ -36,16 +34,7 @@ function watch(page) {
 }
 
 export async function run(ctx) {
-  const { page, cdp, context } = await ctx.newPhonePage({
-    storage: { weather: '12', homeScreenApps: ['a.id,Alpha', 'b.id,Beta', 'c.id,Gamma'] },
-  });
-  await page.goto(`${ctx.baseURL}/index.html`);
-  await page.waitForFunction(homeShown);
-  // The side pages' code loads once the home page shows; the first swipe comes after that.
-  await page.waitForFunction(
-    () => customElements.get('left-screen') !== undefined && customElements.get('right-screen') !== undefined,
-  );
-  await page.waitForTimeout(1000);
+  const { page, cdp, context } = await launcherReadyToSwipe(ctx);
   await watch(page);
   /** A swipe, and the time for the page turn to settle; then the page must stand in view. */
   const turn = async (dx, label) => {
