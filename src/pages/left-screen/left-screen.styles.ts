@@ -37,6 +37,8 @@ export const styles = [
     button {
       font: inherit;
       color: inherit;
+      /* The browser gives buttons no shadow of their own: their labels keep the page's. */
+      text-shadow: inherit;
       border: none;
       margin: 0;
       padding: 0;
