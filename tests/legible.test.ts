@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { contrastShortfalls, layoutFaults, paintedContrast } from './support/legibility';
+import { contrastShortfalls, layoutFaults, paintedColour, paintedContrast } from './support/legibility';
 import { homePage as home, leftPage as left, rightPage as right } from './support/pages';
-import { drag, longPressOn, type PhoneConfig, startLauncher } from './support/phone';
+import { drag, failOnPolicyViolations, longPressOn, type PhoneConfig, startLauncher } from './support/phone';
 
 const APPS = ['Maps', 'Mail', 'Camera', 'Notes', 'Files', 'Clock'].map((name, i) => ({
   name,
@@ -233,5 +233,40 @@ test.describe('in forced colours', () => {
       expect.soft(await paintedContrast(page, strip), 'a progress band').toBeGreaterThanOrEqual(3);
     }
     await shown('an empty slot', leftScope.getByRole('button', { name: 'empty slot' }).first());
+  });
+});
+
+test.describe('on the simulator', () => {
+  /** A white picture, as a person might pick from their own files. */
+  const WHITE_PICTURE = Buffer.from(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect width="64" height="64" fill="#fff"/></svg>',
+  );
+
+  test('a picture of the user\u2019s own, picked and set as wallpaper, shows behind the launcher, dimmed as a light one', async ({
+    page,
+  }) => {
+    await failOnPolicyViolations(page);
+    await page.setViewportSize({ width: 1280, height: 960 });
+    await page.goto('/simulator.html');
+    const frame = page.frameLocator('#launcher');
+    await frame.getByRole('region', { name: 'home page' }).waitFor();
+    await page.getByLabel('or a picture of your own').setInputFiles({
+      name: 'white.svg',
+      mimeType: 'image/svg+xml',
+      buffer: WHITE_PICTURE,
+    });
+    await frame.getByRole('button', { name: 'show left page' }).focus();
+    await page.keyboard.press('Enter');
+    const left = frame.getByRole('region', { name: 'left page' });
+    await expect(left).toBeInViewport({ ratio: 1 });
+    // An empty stretch of the page, between the progress tiles and the slots.
+    const page_ = await page.locator('#launcher').boundingBox();
+    if (!page_) throw new Error('no phone');
+    const empty = { x: page_.x + 150, y: page_.y + 500, width: 8, height: 8 };
+    const dark = await paintedColour(page, empty);
+    await left.getByRole('button', { name: 'change wallpaper' }).click();
+    // The white picture under the scrim of a light wallpaper: a mid grey, no longer the dark gradient.
+    await expect.poll(() => paintedColour(page, empty)).toEqual([97, 97, 97]);
+    expect(Math.max(...dark)).toBeLessThan(80);
   });
 });

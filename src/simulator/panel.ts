@@ -288,6 +288,17 @@ function apply(name: string): void {
     case 'pickedFile':
       setPhone({ pickedFile: value.trim() || null });
       return;
+    case 'pickedPicture': {
+      // The picker then gives this picture, by an address the launcher's frame (same origin) can
+      // show: set as wallpaper, it shows behind the launcher, and its brightness sets the look.
+      const picker = input(name);
+      const file = picker instanceof HTMLInputElement ? picker.files?.[0] : undefined;
+      if (!file) return;
+      const url = URL.createObjectURL(file);
+      input('pickedFile').value = url;
+      setPhone({ pickedFile: url });
+      return;
+    }
     case 'hostIcons':
     case 'storageWritesFail':
     case 'wallpaperFails':

@@ -335,3 +335,19 @@ export async function paintedContrast(
   const [ground = 0] = [...counts.entries()].sort((a, b) => b[1] - a[1])[0] ?? [];
   return Math.max(1, ...[...counts.keys()].map((key) => contrast(lumOf(key), lumOf(ground))));
 }
+
+/** The mean colour painted in `box` (page coordinates), red, green and blue 0–255. */
+export async function paintedColour(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+): Promise<[number, number, number]> {
+  const { data } = await decode(
+    page,
+    await page.screenshot({ clip: box, animations: 'disabled', caret: 'hide' }),
+  );
+  const sum = [0, 0, 0];
+  for (let i = 0; i < data.length; i += 4)
+    for (let c = 0; c < 3; c++) sum[c] = (sum[c] ?? 0) + (data[i + c] ?? 0);
+  const n = data.length / 4;
+  return [Math.round((sum[0] ?? 0) / n), Math.round((sum[1] ?? 0) / n), Math.round((sum[2] ?? 0) / n)];
+}
