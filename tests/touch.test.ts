@@ -137,6 +137,26 @@ test.describe('a page still settling', () => {
     await expect(rightPage(page)).toBeInViewport({ ratio: 1 });
   });
 
+  test('with a mouse: a drag let go, and the button pressed again at once, holds the page the same', async ({
+    page,
+  }) => {
+    await startLauncher(page);
+    await sidePagesLoaded(page);
+    await page.mouse.move(360, 300);
+    await page.mouse.down();
+    await page.mouse.move(210, 300, { steps: 6 });
+    await page.mouse.up();
+    await page.mouse.move(206, 500);
+    await page.mouse.down();
+    const caught = await drawnTrack(page);
+    expect(caught, 'caught on its way').toBeGreaterThan(-824);
+    await page.waitForTimeout(300);
+    expect(Math.abs((await drawnTrack(page)) - caught)).toBeLessThanOrEqual(1);
+    await page.mouse.up();
+    await expect(rightPage(page)).toBeInViewport({ ratio: 1 });
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
   test('caught and dragged, it follows the finger from where it was drawn, without a jump', async ({
     page,
   }) => {
