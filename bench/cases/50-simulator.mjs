@@ -24,7 +24,7 @@ function installedApps() {
 }
 
 /** The launcher alone in a phone-sized window, or the simulator page in one that shows it at full size. */
-async function open(ctx, simulator) {
+async function open(ctx, simulator, cpu) {
   const context = await ctx.browser.newContext({
     viewport: simulator ? { width: 1400, height: 1100 } : { width: 412, height: 915 },
     deviceScaleFactor: 1,
@@ -37,6 +37,10 @@ async function open(ctx, simulator) {
   await page.addInitScript((apps) => {
     window.simulatedPhoneConfig = { installedApps: apps };
   }, installedApps());
+  if (cpu > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  }
   await page.goto(`${ctx.baseURL}/${simulator ? 'simulator.html' : 'index.html'}`);
   const launcher = simulator ? page.frameLocator('#launcher') : page;
   await launcher.getByRole('region', { name: 'home page' }).waitFor();
@@ -75,21 +79,28 @@ async function scrollOnce(page, screen) {
   }));
 }
 
-export async function run(ctx) {
+/** The long tasks' medians on each page, runs taken in turn, and the simulator page's last run. */
+async function measure(ctx, runs, cpu) {
   const alone = [];
   const simulated = [];
   let last;
-  for (let r = 0; r < RUNS; r++) {
+  for (let r = 0; r < runs; r++) {
     for (const simulator of [false, true]) {
-      const { page, context, screen } = await open(ctx, simulator);
+      const { page, context, screen } = await open(ctx, simulator, cpu);
       const result = await scrollOnce(page, screen);
       (simulator ? simulated : alone).push(result.total);
       if (simulator) last = result;
       await context.close();
     }
   }
-  const a = ctx.median(alone);
-  const s = ctx.median(simulated);
+  return { a: ctx.median(alone), s: ctx.median(simulated), last };
+}
+
+export async function run(ctx) {
+  const { a, s, last } = await measure(ctx, RUNS, 1);
+  // On a phone's CPU (4x throttled) the launcher keeps the main thread busy all through the
+  // scrolling on either page: told for what it is, with no goal.
+  const slow = await measure(ctx, 3, 4);
   // Next to no long tasks on either page: the difference is noise, not a factor.
   const ratio = a < 50 ? (s < 50 ? 1 : Number.POSITIVE_INFINITY) : s / a;
   return [
@@ -107,11 +118,16 @@ export async function run(ctx) {
       ok: ratio <= GOAL,
     },
     {
-      name: 'request log lines drawn after the scrolling (last run)',
+      name: 'request log lines drawn after the scrolling (last run; the newest 100 and a note)',
       value: `${last.lines} (${last.summary})`,
       unit: '',
-      goal: '≤ 501',
-      ok: last.lines <= 501,
+      goal: '≤ 101',
+      ok: last.lines <= 101,
+    },
+    {
+      name: 'CPU throttled 4x: long tasks on / and on /simulator.html (median of 3)',
+      value: `${slow.a.toFixed(0)} / ${slow.s.toFixed(0)}`,
+      unit: 'ms',
     },
   ];
 }
