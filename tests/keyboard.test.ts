@@ -685,3 +685,134 @@ test.describe('axe finds nothing serious or critical in the long states', () => 
     expect(await violations(page)).toEqual([]);
   });
 });
+
+/**
+ * Every control under `within` that is drawn on screen, with the size of the area that takes a tap
+ * meant for it, found by hit-testing outwards from its centre: the control, what it holds, or the
+ * label a field sits in (a tap there goes to the field). A control that leaves its touches to the
+ * box around it (the timer's range input) is measured by that box.
+ */
+function tapAreas(within: Locator): Promise<{ name: string; width: number; height: number }[]> {
+  return within.evaluate((top) => {
+    const found: { name: string; width: number; height: number }[] = [];
+    const visit = (root: Element | ShadowRoot) => {
+      for (const el of root.querySelectorAll('*')) {
+        if (el.shadowRoot) visit(el.shadowRoot);
+        if (!el.matches('button, input, textarea') || (el as HTMLButtonElement).disabled) continue;
+        if (el.closest('[aria-hidden="true"]') || !el.checkVisibility({ visibilityProperty: true })) continue;
+        const drawn = el.getBoundingClientRect();
+        if (drawn.width < 2 || drawn.bottom < 0 || drawn.top > innerHeight) continue;
+        const target = getComputedStyle(el).pointerEvents === 'none' ? el.parentElement : el;
+        if (!target) continue;
+        const area = el.closest('label') ?? target;
+        const at = el.getRootNode() as Document | ShadowRoot;
+        const box = target.getBoundingClientRect();
+        const cx = box.x + box.width / 2;
+        const cy = box.y + box.height / 2;
+        const hits = (x: number, y: number) => {
+          const hit = at.elementFromPoint(x, y);
+          return hit !== null && (hit === area || area.contains(hit));
+        };
+        const reach = (dx: number, dy: number) => {
+          let d = 0;
+          while (d < 500 && hits(cx + dx * (d + 1), cy + dy * (d + 1))) d++;
+          return d;
+        };
+        const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.localName;
+        found.push({ name, width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 });
+      }
+    };
+    visit(top.shadowRoot ?? top);
+    return found;
+  });
+}
+
+/** Rows drawn 40 px apart: the task list's and the drawer's matches. */
+const ROWS_40_APART = /^(task \d+|delete task|calendar|camera|clock)$/;
+
+test.describe('every control takes taps over a finger-sized area', () => {
+  const STATES: [string, (page: Page) => Promise<Locator>][] = [
+    ['the home page', async (page) => home(page)],
+    [
+      'the left page',
+      async (page) => {
+        await arrowTo(page, 'ArrowLeft');
+        return left(page);
+      },
+    ],
+    [
+      'the right page',
+      async (page) => {
+        await arrowTo(page, 'ArrowRight');
+        return right(page);
+      },
+    ],
+    [
+      'the drawer with matches',
+      async (page) => {
+        await home(page).getByRole('button', { name: 'open app drawer' }).focus();
+        await page.keyboard.press('Enter');
+        const drawer = page.getByRole('dialog', { name: 'app drawer' });
+        await drawer.getByRole('textbox', { name: 'search apps' }).pressSequentially('c');
+        await expect(drawer.getByRole('button', { name: 'camera' })).toBeVisible();
+        return drawer;
+      },
+    ],
+    [
+      'the edit sheet',
+      async (page) => {
+        await home(page).getByRole('button', { name: 'maps' }).dispatchEvent('contextmenu');
+        return page.getByRole('dialog', { name: 'edit app' });
+      },
+    ],
+    [
+      'the day-times sheet',
+      async (page) => {
+        await arrowTo(page, 'ArrowLeft');
+        await left(page)
+          .getByRole('button', { name: /day progress/ })
+          .click();
+        return page.getByRole('dialog', { name: 'day times' });
+      },
+    ],
+    [
+      'the add-task sheet',
+      async (page) => {
+        await arrowTo(page, 'ArrowRight');
+        await right(page).getByRole('button', { name: /add a/ }).click();
+        return page.getByRole('dialog', { name: 'add task' });
+      },
+    ],
+    [
+      'the daily-tasks sheet',
+      async (page) => {
+        await arrowTo(page, 'ArrowRight');
+        await right(page).getByRole('button', { name: /add a/ }).dispatchEvent('contextmenu');
+        return page.getByRole('dialog', { name: 'daily tasks' });
+      },
+    ],
+    [
+      'the grid picker',
+      async (page) => {
+        await home(page).getByRole('button', { name: 'add app' }).click();
+        const grid = page.getByRole('dialog', { name: 'all apps' });
+        await expect(grid.getByRole('button', { name: 'Maps' })).toBeVisible();
+        return grid;
+      },
+    ],
+  ];
+  for (const [state, reach] of STATES) {
+    test(state, async ({ page }) => {
+      await startWithTasks(page, tasks(3));
+      await page.keyboard.press('ArrowLeft');
+      await expect(home(page)).toBeInViewport({ ratio: 1 });
+      const within = await reach(page);
+      await expect(within).toBeVisible();
+      await expect.poll(() => within.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
+      const small = (await tapAreas(within)).filter(
+        ({ name, width, height }) => width < 48 || height < (ROWS_40_APART.test(name) ? 40 : 48),
+      );
+      expect(small).toEqual([]);
+    });
+  }
+});

@@ -214,17 +214,18 @@ export class AppDrawer extends LitElement {
         height: 30px;
         display: block;
       }
+      /* The field takes taps over 48 px of its 50 px row; its text stands where it did in 42. */
       .field {
-        padding: 4px 8px;
+        padding: 1px 8px;
       }
       .field input {
-        height: ${unsafeCSS(FIELD_SPACE - 8)}px;
+        height: ${unsafeCSS(FIELD_SPACE - 2)}px;
       }
       input {
         box-sizing: border-box;
         display: block;
         width: 100%;
-        padding: 10px 16px;
+        padding: 13px 16px;
         border: none;
         outline: 1px solid transparent;
         border-radius: 30px;

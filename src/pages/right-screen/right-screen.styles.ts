@@ -88,6 +88,13 @@ export const styles = [
       font-size: ${textSize(16)};
       line-height: 1.25;
       color: var(--muted-text);
+      position: relative;
+    }
+    /* 48 px to tap: up over the box's padding and the gap above it, not down over the first task. */
+    .header::before {
+      content: '';
+      position: absolute;
+      inset: -20px 0 0;
     }
     .list-area {
       height: 200px;
