@@ -434,8 +434,10 @@ export function startPanel(launcherFrame: HTMLIFrameElement, kept: PanelState): 
       setTimeout(ready, 50);
       return;
     }
-    logView.note('the launcher started', Date.now());
-    for (const entry of t.logEntries().entries) onEntry(entry);
+    const { entries } = t.logEntries();
+    // At the time of its first request: the panel connects after the launcher's page has loaded.
+    logView.note('the launcher started', entries[0]?.time ?? Date.now());
+    for (const entry of entries) onEntry(entry);
     w.addEventListener(LOG_EVENT, (e) => {
       // The event comes from the frame's window, whose CustomEvent is not this page's.
       const detail: unknown = Reflect.get(e, 'detail');
