@@ -156,6 +156,25 @@ test.describe('every long-press action from the keyboard and a screen reader', (
   });
 });
 
+test('the daily tasks are edited and saved from the keyboard, and the focus comes back', async ({ page }) => {
+  await start(page);
+  await arrowTo(page, 'ArrowRight');
+  const tile = right(page).getByRole('button', { name: /add a/ });
+  await tabTo(page, tile);
+  await page.keyboard.press('ContextMenu');
+  const field = page.getByRole('textbox', { name: 'daily tasks' });
+  await expect(field).toBeFocused();
+  await page.keyboard.press('End');
+  await page.keyboard.type(', water the plants');
+  await tabTo(page, page.getByRole('dialog', { name: 'daily tasks' }).getByRole('button', { name: 'save' }));
+  await page.keyboard.press('Enter');
+  await expect
+    .poll(async () => (await storage(page)).prefsTasksRepetitive)
+    // Each piece between commas as typed; the day's list trims them.
+    .toEqual(['stretch', ' water the plants']);
+  await expect(tile).toBeFocused();
+});
+
 test.describe('a held key acts once', () => {
   test('a held Enter on a home-screen app starts it once; a held context-menu key opens one sheet', async ({
     page,
