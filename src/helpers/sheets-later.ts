@@ -9,11 +9,6 @@ let loaded: typeof Sheets | undefined;
 /** Sheets asked for before the helper's code had arrived, and not opened yet. */
 const waiting = new Set<{ cancelled: boolean }>();
 
-/** The helper if its code has loaded already: with it, a sheet opens in the same task. */
-export function loadedSheets(): typeof Sheets | undefined {
-  return loaded;
-}
-
 export function loadSheets(): Promise<typeof Sheets> {
   return import('./sheet').then((module) => {
     loaded = module;
