@@ -85,8 +85,8 @@ function onClick(e: MouseEvent): void {
   const path = touch.paths.get(id) ?? [...touch.paths.values()].at(-1);
   const target = e.composedPath()[0];
   const pressed = path?.[0];
-  // A press on something since taken out of the document (the build's drawing of the home page,
-  // which the living page replaces) cannot tell what was under the finger: its click goes through.
+  // A press on something since taken out of the document (a node that a redraw replaced) cannot
+  // tell what was under the finger: its click goes through.
   const replaced = pressed instanceof Node && !pressed.isConnected;
   const aimed = path !== undefined && target !== undefined && (replaced || path.includes(target));
   if (touch.owner === undefined && !touch.held && aimed) return;
