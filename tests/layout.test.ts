@@ -1,8 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
+import { leftPage as left, rightPage as right } from './support/pages';
 import { failOnPolicyViolations, startLauncher, swipe } from './support/phone';
-
-const left = (page: Page) => page.getByRole('region', { name: 'left page' });
-const right = (page: Page) => page.getByRole('region', { name: 'right page' });
 
 async function showLeftPage(page: Page, now: string): Promise<void> {
   await page.clock.setFixedTime(new Date(now));

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { leftPage } from './support/pages';
 import {
   clearLog,
   type PhoneConfig,
@@ -12,7 +13,6 @@ import {
   swipe,
 } from './support/phone';
 
-const leftPage = (page: Page) => page.getByRole('region', { name: 'left page' });
 const dayTile = (page: Page) => leftPage(page).getByRole('button', { name: /day progress/ });
 const yearTile = (page: Page) => leftPage(page).locator('.progress.year');
 const slider = (page: Page) => leftPage(page).getByRole('slider', { name: 'timer' });
