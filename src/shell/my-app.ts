@@ -181,13 +181,14 @@ export class MyApp extends LitElement implements DrawerShell {
   /** The search text as the field holds it, for the catalogue. */
   readonly searchText = (): string => this.searchController.text;
 
-  /** The open drawer's sheet, the screen height it opened with, and the keyboard's inset. */
+  /** The open drawer's sheet, until it closes. */
   private drawerSheet: Sheet<void> | undefined;
   /**
    * The drawer and its sheet: one, built and drawn while the launcher is idle (or by the first
    * opening that comes before), kept while closed, and reset once it has gone.
    */
   private drawer: { readonly sheet: PreparedSheet<void>; readonly element: AppDrawer } | undefined;
+  /** The screen's height when the drawer last opened, and the keyboard's inset. */
   private drawerHeight = 0;
   @state() private keyboardInset = 0;
   private unsubscribeInset?: () => void;
