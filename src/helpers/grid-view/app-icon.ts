@@ -6,6 +6,57 @@ import { styleProperties } from '../style-properties';
 import { getAppIcon } from './icon-lookup';
 
 /**
+ * Icon files loading at once. Each file that arrives costs the main thread a task of its own, and
+ * the browser runs such tasks back to back before it draws again: a row or a grid of icons asked for
+ * at once would arrive as one long frame. Loaded a few at a time, asked for one a frame (files asked
+ * for together arrive together), and shown once loaded, they come in over a few short frames instead.
+ * (Measured with and without: opening the drawer with the ten recent apps' files there, see the
+ * commit that brought it back.)
+ */
+const LOADING_AT_ONCE = 2;
+let loading = 0;
+const waitingLoads: (() => void)[] = [];
+/** Pictures loaded (or failed) once already: the browser keeps them and shows them at once. */
+const loadedUrls = new Set<string>();
+/** The frame request in which the next waiting file is asked for: files go out one a frame. */
+let startFrame = 0;
+
+/** Loads the picture at `url` in its turn; settles when it has loaded or failed. */
+function loadInTurn(url: string): Promise<void> {
+  if (loadedUrls.has(url)) return Promise.resolve();
+  return new Promise((resolve) => {
+    waitingLoads.push(() => {
+      loading++;
+      const image = new Image();
+      image.src = url;
+      const done = (): void => {
+        loadedUrls.add(url);
+        loading--;
+        resolve();
+        // The next file goes out once this one's arrival has been drawn.
+        startInNextFrame();
+      };
+      image.decode().then(done, done);
+    });
+    if (loading === 0 && startFrame === 0) startLoad();
+    else startInNextFrame();
+  });
+}
+
+function startLoad(): void {
+  if (loading < LOADING_AT_ONCE) waitingLoads.shift()?.();
+  if (waitingLoads.length > 0 && loading < LOADING_AT_ONCE) startInNextFrame();
+}
+
+function startInNextFrame(): void {
+  if (startFrame !== 0 || waitingLoads.length === 0) return;
+  startFrame = requestAnimationFrame(() => {
+    startFrame = 0;
+    startLoad();
+  });
+}
+
+/**
  * Icons that wait to come into sight, and what each does then. An icon asks the phone for its
  * file only once it can be seen, or is about to: a page built ahead of a drag that never shows it
  * sends nothing. A sheet rising from below the screen counts (a screen beyond the window's edge),
@@ -134,6 +185,8 @@ export class AppIcon extends LitElement {
       this.lookUp = { state: 'none' };
       return;
     }
+    await loadInTurn(url);
+    if (generation !== this.generation) return;
     this.lookUp = { state: 'found', url };
   }
 
