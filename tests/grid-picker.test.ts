@@ -119,10 +119,36 @@ test.describe('layout', () => {
     expect(tested.some((path) => String(path).includes('..'))).toBe(false);
   });
 
-  test('without icon files yet, every tile shows the icon the host side writes', async ({ page }) => {
+  test('icon files are asked for one a frame and two at a time at most, and every tile shows its icon', async ({
+    page,
+  }) => {
     await startLauncher(page, { installedApps: NINE });
+    // The start of every frame, and when each icon file was asked for and arrived.
+    await page.evaluate(() => {
+      const frames: number[] = [];
+      const tick = () => {
+        frames.push(performance.now());
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      Object.assign(window, { __frames: frames });
+    });
     await openChooseGrid(page);
     for (const { name } of NINE) await expect(tile(page, name).locator('img')).toBeVisible();
+    const { frames, files } = await page.evaluate(() => ({
+      frames: (window as unknown as { __frames: number[] }).__frames,
+      files: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.name.includes('/simulated-icons/'))
+        .map((e) => ({ start: e.startTime, end: e.responseEnd })),
+    }));
+    expect(files.length).toBeGreaterThan(2);
+    const frameOf = (t: number) => frames.filter((f) => f <= t).length;
+    const askedIn = files.map((f) => frameOf(f.start));
+    expect(new Set(askedIn).size).toBe(askedIn.length);
+    for (const file of files) {
+      const loading = files.filter((other) => other.start <= file.start && other.end > file.start);
+      expect(loading.length).toBeLessThanOrEqual(2);
+    }
   });
 
   test('an empty or failing list shows the title over an empty grid', async ({ page }) => {
