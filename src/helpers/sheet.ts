@@ -147,6 +147,7 @@ export class ModalSheet extends LitElement {
       :host([variant='light']) .panel {
         display: flex;
         flex-direction: column;
+        max-height: calc(100% - var(--keyboard-inset, 0px));
       }
       :host([variant='rounded']) .content,
       :host([variant='light']) .content {
@@ -658,17 +659,7 @@ function showSheet<T>(element: ModalSheet): Sheet<T> {
   // changes on it restyles all of its content, in the task that brings the keyboard up.
   if (element.variant !== 'full') {
     const keyboard = platform().keyboardInset;
-    const showInset = (inset: number) => {
-      element.style.setProperty('--keyboard-inset', `${inset}px`);
-      // The sheet, now shorter, scrolls: the field being typed into stays in sight.
-      // Once it has risen: during its rise it is drawn lower than it will stand.
-      if (inset > 0)
-        void element.risen.then(() =>
-          requestAnimationFrame(() => {
-            if (element.shadowRoot?.activeElement) deepActiveElement()?.scrollIntoView({ block: 'nearest' });
-          }),
-        );
-    };
+    const showInset = (inset: number) => element.style.setProperty('--keyboard-inset', `${inset}px`);
     showInset(keyboard.bottomInset());
     const unsubscribe = keyboard.subscribe(showInset);
     void result.then(unsubscribe);

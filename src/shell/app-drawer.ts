@@ -63,16 +63,17 @@ export class AppDrawer extends LitElement {
     plainButtons,
     announcerStyles,
     css`
-      /* Laid out from the bottom up, so that the search field stands on the keyboard's edge; a window
-         too short for the whole column (or a large font size) keeps it there and lets the rest scroll
-         up to "all apps". The blocks' order puts them back top to bottom. */
+      /* Laid out from the bottom, so that the search field stands on the keyboard's edge. */
       :host {
         position: absolute;
         inset: 0;
         box-sizing: border-box;
         display: flex;
-        flex-direction: column-reverse;
-        justify-content: flex-start;
+        flex-direction: column;
+        justify-content: flex-end;
+        /* A window too short for the whole column (or a large font size) lays it out from the top
+           and lets it scroll, so that "all apps" and the recent row stay in reach. */
+        justify-content: safe flex-end;
         overflow-x: hidden;
         overflow-y: auto;
         overscroll-behavior-y: contain;
@@ -89,27 +90,6 @@ export class AppDrawer extends LitElement {
       }
       .top-gap {
         height: 32px;
-      }
-      .top-gap {
-        order: 7;
-      }
-      .all-apps {
-        order: 6;
-      }
-      .recent {
-        order: 5;
-      }
-      .apps {
-        order: 4;
-      }
-      .shortcuts {
-        order: 3;
-      }
-      .field {
-        order: 2;
-      }
-      .filler {
-        order: 1;
       }
       .filler {
         flex: 1 0 0;

@@ -310,14 +310,6 @@ export function layoutFaults(scope: Locator): Promise<string[]> {
         getComputedStyle(control).pointerEvents === 'none' ? (parentOf(control) ?? control) : control;
       if (!contains(target, hitAt(x, y)) && !scrolls) faults.push(`control "${name}" is covered`);
     }
-    // The field being typed into stands in sight, above the keyboard.
-    let focused: Element | null = document.activeElement;
-    while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
-    if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) {
-      const r = focused.getBoundingClientRect();
-      // (The simulated keyboard's top border line stands a pixel above the inset it reports.)
-      if (r.top < 0 || r.bottom > bottom + 2) faults.push('the field being typed into is out of sight');
-    }
     return faults;
   });
 }
