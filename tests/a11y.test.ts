@@ -7,13 +7,17 @@ import {
   showLeftPage,
   showRightPage,
 } from './support/pages';
-import { fling, longPressOn, type PhoneConfig, requestLog, startLauncher, swipe } from './support/phone';
+import {
+  fling,
+  longPressOn,
+  type PhoneConfig,
+  requestLog,
+  SIX_APPS,
+  startLauncher,
+  swipe,
+} from './support/phone';
 
-const APPS = ['Maps', 'Mail', 'Camera', 'Notes', 'Files', 'Clock'].map((name, i) => ({
-  name,
-  packageName: `com.example.${name.toLowerCase()}`,
-  installTime: Date.UTC(2026, 0, 1) + i * 86_400_000,
-}));
+const APPS = SIX_APPS;
 
 const PHONE: PhoneConfig = {
   installedApps: APPS,

@@ -1,13 +1,17 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { violations } from './support/axe';
 import { homePage as home, leftPage as left, rightPage as right } from './support/pages';
-import { clearLog, type PhoneRequest, requestLog, startLauncher, storage, swipe } from './support/phone';
+import {
+  clearLog,
+  type PhoneRequest,
+  requestLog,
+  SIX_APPS,
+  startLauncher,
+  storage,
+  swipe,
+} from './support/phone';
 
-const APPS = ['Maps', 'Mail', 'Camera', 'Notes', 'Files', 'Clock'].map((name, i) => ({
-  name,
-  packageName: `com.example.${name.toLowerCase()}`,
-  installTime: Date.UTC(2026, 0, 1) + i * 86_400_000,
-}));
+const APPS = SIX_APPS;
 
 const PHONE = {
   installedApps: APPS,

@@ -1,13 +1,16 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { contrastShortfalls, layoutFaults, paintedColour, paintedContrast } from './support/legibility';
 import { homePage as home, leftPage as left, rightPage as right } from './support/pages';
-import { drag, failOnPolicyViolations, longPressOn, type PhoneConfig, startLauncher } from './support/phone';
+import {
+  drag,
+  failOnPolicyViolations,
+  longPressOn,
+  type PhoneConfig,
+  SIX_APPS,
+  startLauncher,
+} from './support/phone';
 
-const APPS = ['Maps', 'Mail', 'Camera', 'Notes', 'Files', 'Clock'].map((name, i) => ({
-  name,
-  packageName: `com.example.${name.toLowerCase()}`,
-  installTime: Date.UTC(2026, 0, 1) + i * 86_400_000,
-}));
+const APPS = SIX_APPS;
 
 /** A phone in use: apps on the home page and in slots, tasks, a stored temperature. */
 const PHONE: PhoneConfig = {

@@ -5,6 +5,13 @@ export type PhoneConfig = Record<string, unknown>;
 
 export type PhoneRequest = { to: string } & Record<string, unknown>;
 
+/** Six apps installed a day apart, from Maps (the oldest) to Clock, as com.example.<name>. */
+export const SIX_APPS = ['Maps', 'Mail', 'Camera', 'Notes', 'Files', 'Clock'].map((name, i) => ({
+  name,
+  packageName: `com.example.${name.toLowerCase()}`,
+  installTime: Date.UTC(2026, 0, 1) + i * 86_400_000,
+}));
+
 const VIOLATION = 'content security policy violation: ';
 const watched = new WeakSet<Page>();
 
