@@ -78,12 +78,15 @@ export function storage(page: Page): Promise<Record<string, number | string | st
   return page.evaluate(() => JSON.parse(JSON.stringify(window.simulatedPhone?.storage() ?? {})));
 }
 
-const sessions = new WeakMap<Page, CDPSession>();
+// One session per page for every touch: the browser keeps the fingers that are down per session, and
+// a touch started on one session cannot move or end on another. The promise is kept, not the
+// session, so that two gestures begun at once share one.
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
 
-async function cdp(page: Page): Promise<CDPSession> {
+function cdp(page: Page): Promise<CDPSession> {
   let session = sessions.get(page);
   if (!session) {
-    session = await page.context().newCDPSession(page);
+    session = page.context().newCDPSession(page);
     sessions.set(page, session);
   }
   return session;
@@ -112,19 +115,13 @@ export async function drag(
 ): Promise<void> {
   const session = await cdp(page);
   let start = Date.now();
-  const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', t: number, p?: Point) => {
-    if (unanswered) await new Promise((due) => setTimeout(due, Math.max(0, start + t - Date.now())));
-    await session.send('Input.dispatchTouchEvent', {
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', t: number, p?: Point) =>
+    session.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: p ? [{ x: p.x, y: p.y }] : [],
       timestamp: (start + t) / 1000,
     });
-  };
-  // The browser takes the moves of a touch only once it has taken its start; unanswered, the
-  // finger moves on from then.
-  await send('touchStart', 0, from);
-  if (unanswered) start = Date.now();
-  const events: [type: 'touchStart' | 'touchMove' | 'touchEnd', t: number, p?: Point][] = [];
+  const events: [type: 'touchMove' | 'touchEnd', t: number, p?: Point][] = [];
   for (let i = 1; i <= steps; i++) {
     const f = i / steps;
     events.push([
@@ -135,8 +132,27 @@ export async function drag(
   }
   if (holdMs > 0) events.push(['touchMove', ms + holdMs, to]);
   events.push(['touchEnd', ms + holdMs]);
-  if (unanswered) await Promise.all(events.map((e) => send(...e)));
-  else for (const e of events) await send(...e);
+  // The browser takes the moves of a touch only once it has taken its start.
+  await send('touchStart', 0, from);
+  if (!unanswered) {
+    for (const e of events) await send(...e);
+    return;
+  }
+  // Unanswered, the finger moves on from then, each event sent in its turn at its own time from one
+  // loop: a timer of its own for each could fire out of turn when two fall due in the same
+  // millisecond (the last move and the lift do), and a lift taken before the last move leaves the
+  // browser a move with no finger down ("Must send a TouchStart first").
+  start = Date.now();
+  const answers: Promise<unknown>[] = [];
+  for (const e of events) {
+    const wait = start + e[1] - Date.now();
+    if (wait > 0) await new Promise((due) => setTimeout(due, wait));
+    const answer = send(...e);
+    // Awaited together below; a refusal before then is not left unhandled.
+    answer.catch(() => undefined);
+    answers.push(answer);
+  }
+  await Promise.all(answers);
 }
 
 /**
