@@ -26,16 +26,18 @@ export async function servedBuild(root, outDir, weatherBase, mode = 'production'
 }
 
 /**
- * The options of a script's command line: `--port N` (the port to serve on, 0 when not given) and
- * the flags in `flags`; what is left is given as `rest`. Stops with a message on a malformed one.
+ * The options of a script's command line: `--port N` (the port to serve on, 0 when not given), the
+ * flags in `flags` and the options with a value in `valued`; what is left is given as `rest`. Stops
+ * with a message on a malformed one.
  */
-export function commandLine(argv, flags = []) {
+export function commandLine(argv, flags = [], valued = []) {
   const { values, positionals } = parseArgs({
     args: argv,
     allowPositionals: true,
     options: {
       port: { type: 'string' },
       ...Object.fromEntries(flags.map((f) => [f, { type: 'boolean' }])),
+      ...Object.fromEntries(valued.map((f) => [f, { type: 'string' }])),
     },
   });
   const port = values.port === undefined ? 0 : Number(values.port);

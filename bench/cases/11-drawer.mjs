@@ -62,7 +62,10 @@ function definePageHelpers() {
   window.__sheetPanel = (label) => {
     for (const sheet of document.querySelectorAll('modal-sheet')) {
       const panel = sheet.shadowRoot?.querySelector('.panel');
-      if (panel?.getAttribute('aria-label') === label && sheet.hasAttribute('open')) return panel;
+      // A kept sheet is in the document closed; a build whose sheets have no `open` (8214c05 and
+      // before) kept its spare drawer out of the document instead.
+      const open = sheet.hasAttribute('open') || !('open' in sheet);
+      if (panel?.getAttribute('aria-label') === label && open) return panel;
     }
     return null;
   };
@@ -143,9 +146,9 @@ async function keystroke(page, key, expectFirst) {
         let down = 0;
         let frames = 0;
         const entries = () =>
-          document
-            .querySelector('modal-sheet[open]')
-            ?.shadowRoot?.querySelector('app-drawer')
+          window
+            .__sheetPanel('app drawer')
+            ?.querySelector('app-drawer')
             ?.shadowRoot?.querySelectorAll('.apps .entry');
         document.addEventListener('keydown', (e) => (down = e.timeStamp), { capture: true, once: true });
         const check = () => {
@@ -242,9 +245,9 @@ export async function run(ctx) {
     risens.push(open.risen);
     // The list arrives 200 ms after opening; wait for the recent-apps row with all ten icons shown.
     await page.waitForFunction(() => {
-      const icons = document
-        .querySelector('modal-sheet[open]')
-        ?.shadowRoot?.querySelector('app-drawer')
+      const icons = window
+        .__sheetPanel('app drawer')
+        ?.querySelector('app-drawer')
         ?.shadowRoot?.querySelectorAll('.recent app-icon');
       return (
         [...(icons ?? [])].filter((icon) => icon.shadowRoot?.querySelector('img')?.complete).length === 10
