@@ -8,6 +8,7 @@ import {
   showRightPage,
 } from './support/pages';
 import {
+  fixDate,
   fling,
   longPressOn,
   type PhoneConfig,
@@ -41,7 +42,7 @@ async function start(page: Page): Promise<void> {
     (url) => url.hostname === 'weather.test',
     (route) => route.abort(),
   );
-  await page.clock.setFixedTime(new Date('2026-09-05T10:00:00+02:00'));
+  await fixDate(page, new Date('2026-09-05T10:00:00+02:00'));
   await startLauncher(page, PHONE);
 }
 

@@ -124,6 +124,29 @@ test.describe('vertical fling', () => {
     await expect(page.getByRole('dialog', { name: 'app drawer' })).toBeVisible();
   });
 
+  test('a quick flick up whose last moves a busy page handles late still opens the drawer', async ({
+    page,
+  }) => {
+    await startLauncher(page);
+    // Near the end of the flick the page is busy for 60 ms: the rest of the flick and its release
+    // are handled together afterwards, each event still with the time the finger made it.
+    await page.evaluate(() => {
+      let busy = true;
+      window.addEventListener(
+        'pointermove',
+        (e) => {
+          if (!busy || e.clientY > 300) return;
+          busy = false;
+          const until = performance.now() + 60;
+          while (performance.now() < until);
+        },
+        true,
+      );
+    });
+    await fling(page, -400);
+    await expect(page.getByRole('dialog', { name: 'app drawer' })).toBeVisible();
+  });
+
   test('a slow drag that stops before lifting does nothing', async ({ page }) => {
     await startLauncher(page);
     await clearLog(page);

@@ -43,6 +43,25 @@ export async function failOnPolicyViolations(page: Page): Promise<void> {
   }, VIOLATION);
 }
 
+/**
+ * Stops the page's date at `when`, as on a phone whose clock shows that moment: `Date.now()`,
+ * `new Date()` and `Date()` read it, while timers, frames and every event's own time run as they
+ * do. Playwright's fixed clock stops the date too, but it also stamps each event with the moment
+ * a handler first reads its time: a fling whose last moves a busy page handles late then looks
+ * like a finger that stood still before it lifted, and opens nothing.
+ */
+export async function fixDate(page: Page, when: Date): Promise<void> {
+  await page.addInitScript((at) => {
+    const RealDate = Date;
+    globalThis.Date = new Proxy(RealDate, {
+      construct: (target, args: unknown[], newTarget) =>
+        Reflect.construct(target, args.length === 0 ? [at] : args, newTarget),
+      apply: () => new RealDate(at).toString(),
+      get: (target, key, receiver) => (key === 'now' ? () => at : Reflect.get(target, key, receiver)),
+    });
+  }, when.getTime());
+}
+
 /** Loads the launcher's page on a simulated phone configured with `config`, without waiting for it. */
 export async function openLauncherPage(page: Page, config: PhoneConfig = {}): Promise<void> {
   await failOnPolicyViolations(page);
