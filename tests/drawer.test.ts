@@ -56,9 +56,18 @@ test.describe('opening', () => {
   }) => {
     await startLauncher(page, { installedApps: APPS, iconFiles: 'all' });
     await clearLog(page);
-    // When the sheet is added, and when the focus and the list request come.
+    // When the finger lifts, when the sheet is added, and when the focus and the list request come.
+    // The 200 ms run from the fling's release, which opens the drawer: the sheet's `open` is seen
+    // only once the task that opens it is done, a moment later on a busy machine.
     await page.evaluate(() => {
-      const marks = { opened: 0, focused: 0, listed: 0, listedBeforeOpen: false };
+      const marks = { released: 0, opened: 0, focused: 0, listed: 0, listedBeforeOpen: false };
+      window.addEventListener(
+        'pointerup',
+        () => {
+          marks.released ||= performance.now();
+        },
+        true,
+      );
       (window as unknown as { marks: typeof marks }).marks = marks;
       new MutationObserver(() => {
         if (!marks.opened && document.querySelector('modal-sheet[open]')) {
@@ -88,13 +97,13 @@ test.describe('opening', () => {
       () =>
         (
           window as unknown as {
-            marks: { opened: number; focused: number; listed: number; listedBeforeOpen: boolean };
+            marks: { released: number; focused: number; listed: number; listedBeforeOpen: boolean };
           }
         ).marks,
     );
     expect(marks.listedBeforeOpen).toBe(false);
-    expect(marks.focused - marks.opened).toBeGreaterThanOrEqual(195);
-    expect(marks.focused - marks.opened).toBeLessThan(600);
+    expect(marks.focused - marks.released).toBeGreaterThanOrEqual(199);
+    expect(marks.focused - marks.released).toBeLessThan(600);
     expect(marks.listed).toBeGreaterThanOrEqual(marks.focused);
     expect(marks.listed - marks.focused).toBeLessThan(200);
     const row = drawer(page).locator('.recent');
