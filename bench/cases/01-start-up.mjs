@@ -5,7 +5,7 @@
 // 50 ms from the navigation on, a single tap on the first frame that shows the rows, the frames in
 // which a shown value changes after the first paint, the clock's width, and the long frames of the
 // start.
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { touch } from '../support.mjs';
@@ -13,10 +13,19 @@ import { touch } from '../support.mjs';
 export const title = 'Start-up';
 const RUNS = 9;
 const EMPTY_PAGE = 'bench-empty.html';
+/**
+ * The page between the earlier visit and the measured start: blank, at the phone's scale. On
+ * about:blank (980 px wide, drawn at less than half size) a touch that goes down before the
+ * launcher's first frame is placed by that page's scale, and lands far above the spot aimed at.
+ */
+const BLANK_PAGE = 'bench-blank.html';
 /** From the first paint: the page is at rest by then. */
 const SETTLE_MS = 2000;
 const TAP_PERIOD_MS = 50;
 const MAPS = 'com.google.android.apps.maps';
+/** What the page's watch writes to the console before the name of what it has seen. */
+const WATCH_SAYS = 'start watch: ';
+const WATCH = { settleMs: SETTLE_MS, WATCH_SAYS };
 /** A phone on which the person keeps two apps on the home page, aligned left, with a temperature stored. */
 const LEFT_AS = {
   storage: {
@@ -34,14 +43,25 @@ const LEFT_AS = {
  * later frame in which a shown value (but the clock) changes, the clock's width, the long animation
  * frames, and when the simulated phone was asked to open an app.
  */
-function startWatch(settleMs) {
+function startWatch({ settleMs, WATCH_SAYS }) {
   const out = { fcp: undefined, loafs: [], frames: [], opened: [], shift: 0 };
   window.__start = out;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (!e.hadRecentInput) out.shift += e.value;
   }).observe({ type: 'layout-shift', buffered: true });
+  // The bench hears of what it waits for from the page's console: a script of its own run in the
+  // page to poll for it would take the main thread in the middle of the start.
+  const tell = (what) => console.debug(`${WATCH_SAYS}${what}`);
+  const done = () => {
+    if (out.done && out.fcp !== undefined) tell('done');
+  };
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') out.fcp = e.startTime;
+    for (const e of list.getEntries())
+      if (e.name === 'first-contentful-paint') {
+        out.fcp = e.startTime;
+        tell('fcp');
+        done();
+      }
   }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
@@ -58,7 +78,7 @@ function startWatch(settleMs) {
         })),
       });
   }).observe({ type: 'long-animation-frame', buffered: true });
-  if (location.pathname.endsWith('bench-empty.html')) return;
+  if (!location.pathname.endsWith('/index.html')) return;
 
   // The log's event comes for each new entry, and (in newer builds) again for its answer.
   let logged = 0;
@@ -133,13 +153,17 @@ function startWatch(settleMs) {
         });
         sizes.observe(now.time);
       } else if (json !== last) record(t, now.values);
-      if (out.rows === undefined && now.values.rows.length > 0) out.rows = t;
+      if (out.rows === undefined && now.values.rows.length > 0) {
+        out.rows = t;
+        tell('rows');
+      }
       last = json;
       if (t >= until) {
         const later = shown();
         out.clock.laterWidth = later?.time.getBoundingClientRect().width;
         out.clock.laterText = later?.time.textContent;
         out.done = true;
+        done();
         return;
       }
     }
@@ -197,12 +221,22 @@ async function firstRowCentre(page) {
   });
 }
 
-/** Goes to `url` and waits for the page's watch to be done. */
-async function visit(page, url) {
-  await page.goto(url);
-  await page.waitForFunction(() => window.__start?.done && window.__start.fcp !== undefined, undefined, {
+/**
+ * A promise of the page's watch saying `what` (`fcp`, `rows`, `done`), to be made before the
+ * navigation that brings it.
+ */
+function watchSays(page, what) {
+  return page.waitForEvent('console', {
+    predicate: (m) => m.text() === `${WATCH_SAYS}${what}`,
     timeout: 60_000,
   });
+}
+
+/** Goes to `url` and waits for the page's watch to be done. */
+async function visit(page, url) {
+  const done = watchSays(page, 'done');
+  await page.goto(url);
+  await done;
 }
 
 /**
@@ -213,12 +247,12 @@ async function visit(page, url) {
 async function startOnce(ctx, baseURL, cpu, how) {
   const launcher = await ctx.newPhonePage(LEFT_AS, cpu);
   const { page, cdp } = launcher;
-  await page.addInitScript(startWatch, SETTLE_MS);
+  await page.addInitScript(startWatch, WATCH);
   // The earlier visit: the person's apps are stored, and whatever the launcher keeps of them.
   await visit(page, `${baseURL}/index.html`);
   const row = await firstRowCentre(page);
   const left = (await page.evaluate(() => window.__start.frames.at(-1)?.values)) ?? {};
-  await page.goto('about:blank');
+  await page.goto(`${baseURL}/${BLANK_PAGE}`);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   let r;
   if (how === 'stream' && row) {
@@ -239,17 +273,16 @@ async function startOnce(ctx, baseURL, cpu, how) {
     }
     r = await page.evaluate(() => window.__start);
   } else {
+    const rows = watchSays(page, 'rows');
+    const done = watchSays(page, 'done');
+    // Unheard of in a start that shows no rows: then the wait for the end answers.
+    rows.catch(() => undefined);
     await page.goto(`${baseURL}/index.html`);
     if (how === 'tap' && row) {
-      await page.waitForFunction(() => window.__start?.rows !== undefined, undefined, {
-        polling: 'raf',
-        timeout: 60_000,
-      });
+      await Promise.race([rows, done]);
       await page.touchscreen.tap(row.x, row.y);
     }
-    await page.waitForFunction(() => window.__start?.done && window.__start.fcp !== undefined, undefined, {
-      timeout: 60_000,
-    });
+    await done;
     r = await page.evaluate(() => ({
       ...window.__start,
       resources: performance.getEntriesByType('resource').map((e) => ({ url: e.name, end: e.responseEnd })),
@@ -272,11 +305,12 @@ async function startOnce(ctx, baseURL, cpu, how) {
 /** The first contentful paint of the one-line page, on its second visit (as the launcher's). */
 async function emptyOnce(ctx, cpu) {
   const blank = await ctx.newPhonePage({}, cpu);
-  await blank.page.addInitScript(startWatch, SETTLE_MS);
+  await blank.page.addInitScript(startWatch, WATCH);
   await blank.page.goto(`${ctx.baseURL}/${EMPTY_PAGE}`);
   await blank.page.goto('about:blank');
+  const painted = watchSays(blank.page, 'fcp');
   await blank.page.goto(`${ctx.baseURL}/${EMPTY_PAGE}`);
-  await blank.page.waitForFunction(() => window.__start?.fcp !== undefined);
+  await painted;
   const fcp = await blank.page.evaluate(() => window.__start.fcp);
   await blank.context.close();
   return fcp;
@@ -290,6 +324,9 @@ export async function measure(
   ctx,
   { baseURL = ctx.baseURL, phoneBaseURL, cpu = 4, runs = RUNS, taps = true },
 ) {
+  const blank = '<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">';
+  for (const dir of [ctx.outDir, phoneBaseURL && ctx.phoneOutDir])
+    if (dir) writeFileSync(join(dir, BLANK_PAGE), blank);
   const m = {
     asLeft: [],
     asLeftTapped: [],
