@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { hostRequests, openLauncherPage, type PhoneConfig, storage } from './support/phone';
+import { centre, homePage } from './support/pages';
+import { Fingers, hostRequests, openLauncherPage, type PhoneConfig, storage } from './support/phone';
 
 // The launcher's first frame shows the home page as the user left it, from a copy of the home page's
 // stored values kept for that frame; the settings store stays the truth and is read after it.
@@ -138,6 +139,112 @@ test('a tap on the first frame that shows the rows opens that app once, before t
   await expect.poll(code, { timeout: 15_000 }).toHaveLength(4);
   await page.unrouteAll({ behavior: 'wait' });
   expect((await hostRequests(page)).filter((r) => r.method === 'openApp')).toHaveLength(1);
+});
+
+/** Holds back the launcher's start-up code until `release` is called: the page stays bare till then. */
+async function holdLauncher(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((done) => {
+    release = done;
+  });
+  await page.route('**/assets/launcher-*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+test('a finger that lands on its row as the launcher starts, and lifts once the row shows, opens that app once', async ({
+  page,
+}) => {
+  await startedBefore(page);
+  const row = await centre(homePage(page).getByRole('button', { name: 'maps' }));
+  const fingers = await Fingers.on(page);
+  const releaseLauncher = await holdLauncher(page);
+  const releaseStore = await holdStore(page);
+  await page.reload({ waitUntil: 'commit' });
+  // Down on the bare page, where the row is about to show.
+  await fingers.press(1, row);
+  releaseLauncher();
+  await firstFrameWithRows(page);
+  expect(await hostRequests(page)).toEqual([]);
+  await fingers.lift(1);
+  await expect
+    .poll(() => hostRequests(page))
+    .toEqual([{ to: 'host', method: 'openApp', args: { packageName: MAPS } }]);
+  releaseStore();
+  await page.unrouteAll({ behavior: 'wait' });
+  await expect(homePage(page).getByRole('button', { name: 'keep notes' })).toBeVisible();
+  expect((await hostRequests(page)).filter((r) => r.method === 'openApp')).toHaveLength(1);
+});
+
+/** One tap as the page saw it: when it came up (performance.now()), and the apps it opened. */
+interface SeenTap {
+  readonly up: number | undefined;
+  readonly opened: number;
+}
+
+test('a finger tapping a row from the start opens that app once per tap, from the first tap that lifts on the shown row', async ({
+  page,
+}) => {
+  await startedBefore(page);
+  const row = await centre(homePage(page).getByRole('button', { name: 'maps' }));
+  // Each tap as the page sees it, and when the first frame with rows was drawn; every request to
+  // open an app counts for the tap under way.
+  await page.addInitScript(() => {
+    const seen: { rows: number | undefined; taps: { up: number | undefined; opened: number }[] } = {
+      rows: undefined,
+      taps: [],
+    };
+    Object.assign(window, { __taps: seen });
+    const frame = () => {
+      const home = document.querySelector('my-app')?.shadowRoot?.querySelector('home-screen')?.shadowRoot;
+      if (home?.querySelector('.apps-list .app .name')) seen.rows = performance.now();
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    const capture = { capture: true };
+    window.addEventListener('pointerdown', () => seen.taps.push({ up: undefined, opened: 0 }), capture);
+    window.addEventListener(
+      'pointerup',
+      () => {
+        const tap = seen.taps.at(-1);
+        if (tap) tap.up = performance.now();
+      },
+      capture,
+    );
+    let read = 0;
+    window.addEventListener('simulated-phone-log', () => {
+      const log = window.simulatedPhone?.log ?? [];
+      for (; read < log.length; read++) {
+        const entry = log[read];
+        const tap = seen.taps.at(-1);
+        if (entry?.to === 'host' && entry.method === 'openApp' && tap) tap.opened++;
+      }
+    });
+  });
+  const seen = () =>
+    page.evaluate(
+      () => (window as unknown as { __taps: { rows: number | undefined; taps: SeenTap[] } }).__taps,
+    );
+  const fingers = await Fingers.on(page);
+  await page.reload({ waitUntil: 'commit' });
+  // A tap every 50 ms from the navigation on, until the app has been opened three times.
+  for (let i = 0; i < 200; i++) {
+    await fingers.press(1, row);
+    await page.waitForTimeout(25);
+    await fingers.lift(1);
+    await page.waitForTimeout(25);
+    const { taps } = await seen();
+    if (taps.reduce((n, t) => n + t.opened, 0) >= 3) break;
+  }
+  const { rows, taps } = await seen();
+  expect(rows).toBeDefined();
+  // No tap opened it twice; each that came up after the first frame with the rows opened it.
+  expect(taps.filter((t) => t.opened > 1)).toEqual([]);
+  const afterRows = taps.filter((t) => t.up !== undefined && rows !== undefined && t.up > rows);
+  expect(afterRows.map((t) => t.opened)).toEqual(afterRows.map(() => 1));
+  expect(afterRows.length).toBeGreaterThan(0);
 });
 
 /** The rows and temperature of each frame in which they change. */
