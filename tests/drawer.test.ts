@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
   clearLog,
+  drag,
   drawerStandsStill,
   fling,
   longPressAt,
@@ -658,6 +659,58 @@ test.describe('the keyboard and the drawer', () => {
     expect(boxes[0]?.height).toBe(75);
     await drawer(page).getByRole('button', { name: 'all apps' }).tap();
     await expect(page.getByRole('dialog', { name: 'all apps' })).toBeVisible();
+  });
+
+  test('in a window 412 px high the field stands on the keyboard\u2019s edge; a drag down scrolls up to "all apps" before it closes the drawer', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 915, height: 412 });
+    await startLauncher(page, { installedApps: APPS, iconFiles: 'all' });
+    // A quick flick up over the middle of the window.
+    await drag(page, { x: 457, y: 330 }, { x: 457, y: 90 }, 80, 8, 0, true);
+    await expect(field(page)).toBeFocused();
+    await drawerStandsStill(page);
+    const keyboardTop = 412 - 300;
+    const allApps = drawer(page).getByRole('button', { name: 'all apps' });
+    const onKeyboardEdge = async () => {
+      const box = await field(page).boundingBox();
+      return Math.round((box?.y ?? 0) + (box?.height ?? 0));
+    };
+    // The field just above the keyboard; "all apps" and the recent row above the window's top.
+    await expect.poll(onKeyboardEdge).toBe(keyboardTop - 1);
+    await expect(allApps).not.toBeInViewport();
+    await field(page).press('m');
+    await expect.poll(() => entries(page)).toEqual(['gamma', 'drama', 'maps', 'mail']);
+    expect(await onKeyboardEdge()).toBe(keyboardTop - 1);
+    // Drags down from the shortcuts scroll the column, drawer open and keyboard up, up to its top
+    // ("all apps" 48 px down), as many as a person makes to get there; each comes to rest before it
+    // lifts, as a person's does who wants to see where it went (a touch during a fling is the
+    // fling's: the browser lets no page take it).
+    const shortcuts = await drawer(page).locator('.shortcuts').boundingBox();
+    const from = { x: 200, y: (shortcuts?.y ?? 0) + 25 };
+    const scrollUp = async () => {
+      for (let i = 0; i < 5; i++) {
+        const box = await allApps.boundingBox();
+        if (box && box.y >= 47) return;
+        await drag(page, from, { x: 200, y: from.y + 150 }, 300, 10, 100);
+      }
+    };
+    await scrollUp();
+    await expect(allApps).toBeInViewport({ ratio: 1 });
+    await expect(drawer(page)).toBeVisible();
+    expect(await page.evaluate(() => window.simulatedPhone?.keyboardVisible())).toBe(true);
+    // The next key brings the field back onto the keyboard's edge.
+    await field(page).press('a');
+    await expect(field(page)).toHaveValue('ma');
+    await expect.poll(onKeyboardEdge).toBe(keyboardTop - 1);
+    await expect(allApps).not.toBeInViewport();
+    // Scrolled up to its top, the column leaves the next drag down to the drawer, which closes.
+    await scrollUp();
+    await expect(allApps).toBeInViewport({ ratio: 1 });
+    const top = await allApps.boundingBox();
+    const p = { x: 200, y: (top?.y ?? 0) + 10 };
+    await drag(page, p, { x: 200, y: 405 }, 150, 8);
+    await expect(drawer(page)).toHaveCount(0);
   });
 
   test('the field and the shortcuts ride up with the keyboard over several frames; the recent row is there from the first', async ({

@@ -8,6 +8,7 @@ import {
   type PhoneConfig,
   SIX_APPS,
   startLauncher,
+  storage,
 } from './support/phone';
 
 const APPS = SIX_APPS;
@@ -95,6 +96,18 @@ const VIEWS: [string, (page: Page) => Promise<Locator>][] = [
       await flingUp(page);
       const drawer = await sheet(page, 'app drawer');
       await expect(drawer.getByRole('button', { name: 'Maps' })).toBeVisible();
+      return drawer;
+    },
+  ],
+  [
+    'drawer, with matches of a search',
+    async (page) => {
+      await flingUp(page);
+      const drawer = await sheet(page, 'app drawer');
+      const field = drawer.getByRole('textbox', { name: 'search apps' });
+      await expect(field).toBeFocused();
+      await field.press('m');
+      await expect(drawer.locator('.apps .entry')).toHaveCount(3);
       return drawer;
     },
   ],
@@ -206,6 +219,71 @@ test.describe('nothing is cut off, runs over, or out of reach', () => {
         await expect.poll(() => layoutFaults(scope), { timeout: 5_000 }).toEqual([]);
       });
     }
+  }
+});
+
+test.describe('in a window 412 px high, with the keyboard up', () => {
+  /** The sheets with a field, what is typed into it, the button that takes it, and what shows it was taken. */
+  const SHEETS: [string, string, string, string, (page: Page) => Promise<void>][] = [
+    [
+      'edit sheet',
+      'name',
+      ' go',
+      'confirm',
+      (page) => expect(home(page).getByRole('button', { name: 'maps go' })).toBeVisible(),
+    ],
+    [
+      'add-task sheet',
+      'task...',
+      'water plants',
+      'save',
+      (page) => expect(right(page).getByText('water plants')).toBeVisible(),
+    ],
+    [
+      'daily-tasks sheet',
+      'daily tasks',
+      ',read',
+      'save',
+      (page) =>
+        expect.poll(() => storage(page).then((s) => s.prefsTasksRepetitive)).toEqual(['stretch', 'read']),
+    ],
+    [
+      'day-times sheet',
+      'day start HH',
+      '7',
+      'save',
+      (page) => expect(dialog(page, 'day times')).toHaveCount(0),
+    ],
+  ];
+  for (const [view, fieldName, typed, buttonName, taken] of SHEETS) {
+    test(`the ${view} keeps its field above the keyboard, and a finger scrolls it to "${buttonName}"`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 915, height: 412 });
+      await startLauncher(page, PHONE);
+      const reach = VIEWS.find(([name]) => name === view)?.[1];
+      if (!reach) throw new Error(`no view ${view}`);
+      const scope = await reach(page);
+      const keyboardTop = 412 - 300;
+      const inSight = async (locator: Locator) => {
+        const box = await locator.boundingBox();
+        return box !== null && box.y >= 0 && box.y + box.height <= keyboardTop + 2;
+      };
+      const field = scope.getByRole('textbox', { name: fieldName, exact: true });
+      await expect(field).toBeFocused();
+      await expect.poll(() => page.evaluate(() => window.simulatedPhone?.keyboardVisible())).toBe(true);
+      await expect.poll(() => inSight(field)).toBe(true);
+      await page.keyboard.press('End');
+      await page.keyboard.type(typed);
+      expect(await inSight(field)).toBe(true);
+      // Drags up over the sheet, each coming to rest before it lifts, until the button shows.
+      const button = scope.getByRole('button', { name: buttonName, exact: true });
+      for (let i = 0; i < 6 && !(await inSight(button)); i++)
+        await drag(page, { x: 300, y: keyboardTop - 12 }, { x: 300, y: 12 }, 300, 10, 100);
+      expect(await inSight(button)).toBe(true);
+      await button.tap();
+      await taken(page);
+    });
   }
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appListHeight } from './drawer-layout';
+import { appListHeight, columnOverflows } from './drawer-layout';
 
 describe('appListHeight', () => {
   it.each([
@@ -15,8 +15,12 @@ describe('appListHeight', () => {
     [915, 300, false, 376],
     [915, 380, true, 205],
     [915, 380, false, 296],
-    // Nothing left for it: no negative height.
-    [300, 300, true, 0],
+    // Next to nothing left for it (a landscape window with the keyboard up): two entries, and the
+    // recent row's place while that is hidden.
+    [300, 300, true, 80],
+    [412, 300, true, 80],
+    [412, 300, false, 171],
+    [412, 0, true, 80],
   ])('H %i, inset %i, recent row %s', (h, inset, recent, want) => {
     expect(appListHeight(h, inset, recent)).toBe(want);
   });
@@ -28,5 +32,20 @@ describe('appListHeight', () => {
         expect(column).toBeLessThanOrEqual(915 - inset);
       }
     }
+  });
+
+  it.each([
+    // screen, keyboard inset, recent row shown, whether the column scrolls
+    [915, 0, true, false],
+    [915, 300, true, false],
+    [915, 300, false, false],
+    [915, 380, true, false],
+    [412, 0, true, false],
+    [412, 300, true, true],
+    [412, 300, false, true],
+    [640, 0, true, false],
+    [640, 300, true, true],
+  ])('H %i, inset %i, recent row %s: the column scrolls %s', (h, inset, recent, want) => {
+    expect(columnOverflows(h, inset, recent)).toBe(want);
   });
 });

@@ -147,7 +147,6 @@ export class ModalSheet extends LitElement {
       :host([variant='light']) .panel {
         display: flex;
         flex-direction: column;
-        max-height: calc(100% - var(--keyboard-inset, 0px));
       }
       :host([variant='rounded']) .content,
       :host([variant='light']) .content {
@@ -344,6 +343,16 @@ export class ModalSheet extends LitElement {
       if (!building) return;
       await nextFrame();
     }
+  }
+
+  /**
+   * The sheet, shortened by the keyboard, scrolls the field being typed into back into sight. Only
+   * once it has risen: during its rise it is drawn lower than it will stand.
+   */
+  revealField(): void {
+    const field = deepActiveElement();
+    if (this.closing || !this.shadowRoot?.activeElement || !isTextField(field)) return;
+    field.scrollIntoView({ block: 'nearest' });
   }
 
   // Motion
@@ -659,7 +668,10 @@ function showSheet<T>(element: ModalSheet): Sheet<T> {
   // changes on it restyles all of its content, in the task that brings the keyboard up.
   if (element.variant !== 'full') {
     const keyboard = platform().keyboardInset;
-    const showInset = (inset: number) => element.style.setProperty('--keyboard-inset', `${inset}px`);
+    const showInset = (inset: number) => {
+      element.style.setProperty('--keyboard-inset', `${inset}px`);
+      if (inset > 0) void element.risen.then(() => requestAnimationFrame(() => element.revealField()));
+    };
     showInset(keyboard.bottomInset());
     const unsubscribe = keyboard.subscribe(showInset);
     void result.then(unsubscribe);

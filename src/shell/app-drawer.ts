@@ -1,7 +1,7 @@
 import { css, html, LitElement, nothing, type PropertyValues, render, unsafeCSS } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { guard } from 'lit/directives/guard.js';
-import { appListHeight, FIELD_SPACE } from '../core/drawer-layout';
+import { appListHeight, columnOverflows, FIELD_SPACE } from '../core/drawer-layout';
 import { SEARCH_SHORTCUTS, type SearchShortcut } from '../core/search-shortcuts';
 import { announcerStyles } from '../helpers/announcer';
 import { longPress } from '../helpers/gestures';
@@ -71,8 +71,10 @@ export class AppDrawer extends LitElement {
         display: flex;
         flex-direction: column;
         justify-content: flex-end;
-        /* A window too short for the whole column (or a large font size) lays it out from the top
-           and lets it scroll, so that "all apps" and the recent row stay in reach. */
+        /* A window too short for the whole column (a landscape phone with the keyboard up) lays it
+           out from the top and lets it scroll: it is kept at its end while the keyboard is up, so
+           that the field still stands on the keyboard's edge, and "all apps" and the recent row
+           scroll into sight above it. */
         justify-content: safe flex-end;
         overflow-x: hidden;
         overflow-y: auto;
@@ -158,12 +160,13 @@ export class AppDrawer extends LitElement {
       .recent-tile:disabled {
         cursor: default;
       }
+      /* A drag that the list cannot scroll further goes on to the column, which a short window
+         lets scroll up to "all apps"; the column keeps it from the page behind. */
       .apps {
         display: flex;
         flex-direction: column-reverse;
         overflow-x: hidden;
         overflow-y: auto;
-        overscroll-behavior: contain;
         touch-action: pan-y;
         scrollbar-width: none;
       }
@@ -282,11 +285,19 @@ export class AppDrawer extends LitElement {
   protected override willUpdate(changed: PropertyValues<this>): void {
     if (changed.has('filteredApps'))
       this.builtEntries = this.entriesToBuild(changed.get('filteredApps') ?? []);
-    // The column ends where the keyboard begins, and follows it as it slides.
+    // The column ends where the keyboard begins, and follows it as it slides; one too tall for the
+    // room above the keyboard takes its place at once and is scrolled to its end (`updated`).
     if (changed.has('keyboardInset')) {
-      if (this.hasUpdated) this.followKeyboard();
+      if (this.hasUpdated && !this.scrolledToEnd()) this.followKeyboard();
       this.style.paddingBottom = `${this.keyboardInset}px`;
     }
+  }
+
+  /** Whether the column is kept scrolled to its end: it is taller than the room above the keyboard. */
+  private scrolledToEnd(): boolean {
+    return (
+      this.keyboardInset > 0 && columnOverflows(this.screenHeight, this.keyboardInset, this.showRecentApps)
+    );
   }
 
   /**
@@ -301,7 +312,12 @@ export class AppDrawer extends LitElement {
     return Math.min(ENTRY_BATCH, Math.max(built, inSight));
   }
 
-  protected override updated(): void {
+  protected override updated(changed: PropertyValues<this>): void {
+    // The field back on the keyboard's edge when the keyboard comes, and at each keystroke (the
+    // person may have scrolled up to "all apps" meanwhile); not when more entries are built as the
+    // list is scrolled.
+    const moved = ['keyboardInset', 'screenHeight', 'showRecentApps', 'filteredApps'] as const;
+    if (moved.some((p) => changed.has(p)) && this.scrolledToEnd()) this.scrollTop = this.scrollHeight;
     const list = this.filteredApps;
     if (this.builtEntries >= ENTRY_BATCH || this.builtEntries >= list.length) return;
     void afterNextPaint().then(() => {

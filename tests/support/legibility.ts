@@ -294,21 +294,68 @@ export function layoutFaults(scope: Locator): Promise<string[]> {
       for (let e = inner; e; e = parentOf(e)) if (e === outer) return true;
       return false;
     };
+    // The field being typed into stands in sight, above the keyboard.
+    let focused: Element | null = document.activeElement;
+    while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+    if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) {
+      const r = focused.getBoundingClientRect();
+      // (The simulated keyboard's top border line stands a pixel above the inset it reports.)
+      if (r.top < 0 || r.bottom > bottom + 2) faults.push('the field being typed into is out of sight');
+    }
+
+    /** Every box around `el` that clips it, however far out. */
+    const allClips = (el: Element) => {
+      const boxes: DOMRect[] = [];
+      for (let a = parentOf(el); a; a = parentOf(a)) {
+        const style = getComputedStyle(a);
+        if (style.overflowX !== 'visible' || style.overflowY !== 'visible')
+          boxes.push(a.getBoundingClientRect());
+      }
+      return boxes;
+    };
+    /**
+     * Why a finger cannot reach the control as drawn now, if it cannot: its middle off the screen,
+     * under the keyboard, outside a box that clips it, or under something else.
+     */
+    const unreachable = (control: HTMLElement) => {
+      const r = control.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      const outside = (b: DOMRect) => x < b.left || x > b.right || y < b.top || y > b.bottom;
+      if (y < 0 || y > bottom || x < 0 || x > innerWidth || allClips(control).some(outside))
+        return 'out of reach';
+      // A control that leaves its touches to its box (the timer's slider) is reached through it.
+      const target =
+        getComputedStyle(control).pointerEvents === 'none' ? (parentOf(control) ?? control) : control;
+      return contains(target, hitAt(Math.min(x, innerWidth - 1), y)) ? undefined : 'covered';
+    };
     for (const control of controls) {
       const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? control.tagName;
       const r = control.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
-      const scrolls = clipsOf(control).some((c) => c.scrolls);
-      const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
-      const y = r.top + r.height / 2;
-      if (y < 0 || y > bottom || r.left + r.width / 2 < 0 || r.left + r.width / 2 > innerWidth) {
-        if (!scrolls) faults.push(`control "${name}" is out of reach`);
-        continue;
+      if (!unreachable(control)) continue;
+      // Out of sight inside something that scrolls: a person scrolls it there first. The boxes
+      // around it scroll it to their start, middle or end (the keyboard covers the end of some), and
+      // back once it is judged.
+      const scrolled: [Element, number, number][] = [];
+      for (let a = parentOf(control); a; a = parentOf(a)) scrolled.push([a, a.scrollTop, a.scrollLeft]);
+      // A script may scroll a box whose overflow is hidden; a finger cannot.
+      const byFinger = () =>
+        scrolled.every(([a, top, left]) => {
+          const style = getComputedStyle(a);
+          const pans = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+          return (
+            (a.scrollTop === top || pans(style.overflowY)) && (a.scrollLeft === left || pans(style.overflowX))
+          );
+        });
+      let fault: string | undefined = 'out of reach';
+      for (const block of ['nearest', 'start', 'center', 'end'] as const) {
+        control.scrollIntoView({ block, inline: 'nearest', behavior: 'instant' });
+        fault = byFinger() ? unreachable(control) : 'out of reach';
+        if (!fault) break;
       }
-      // A control that leaves its touches to its box (the timer's slider) is reached through it.
-      const target =
-        getComputedStyle(control).pointerEvents === 'none' ? (parentOf(control) ?? control) : control;
-      if (!contains(target, hitAt(x, y)) && !scrolls) faults.push(`control "${name}" is covered`);
+      for (const [a, top, left] of scrolled) a.scrollTo({ top, left, behavior: 'instant' });
+      if (fault) faults.push(`control "${name}" is ${fault}`);
     }
     return faults;
   });
