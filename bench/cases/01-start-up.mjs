@@ -330,6 +330,8 @@ export async function measure(
   const m = {
     asLeft: [],
     asLeftTapped: [],
+    /** Per run under the finger: the long frames from the home page as left painted to rest. */
+    tappedLong: [],
     stream: [],
     empty: [],
     tap: [],
@@ -360,6 +362,7 @@ export async function measure(
       const t = await startOnce(ctx, baseURL, cpu, 'stream');
       m.stream.push(t.openedAt);
       m.asLeftTapped.push(t.asLeftAt);
+      m.tappedLong.push(t.loafs.filter((f) => f.start >= t.asLeftAt));
     }
     if (phoneBaseURL) {
       const p = await startOnce(ctx, phoneBaseURL, cpu, 'none');
@@ -408,6 +411,7 @@ export async function run(ctx) {
         value: fmt(ratio(ctx.median(m.asLeftTapped), e)),
         unit: '×',
       },
+      longUnderFinger(cpu, m.tappedLong),
     );
   }
   const m = m4;
@@ -486,6 +490,24 @@ export async function run(ctx) {
       unit: 'ms',
     });
   return rows;
+}
+
+/**
+ * The row of the long animation frames under the tapping finger, from the home page as left
+ * painted to rest: each makes the taps that come meanwhile wait.
+ */
+function longUnderFinger(cpu, runs) {
+  const all = runs.flat();
+  const longest = all.reduce((a, f) => (f.duration > (a?.duration ?? 0) ? f : a), undefined);
+  const by = longest?.scripts.reduce((a, s) => (s.duration > (a?.duration ?? 0) ? s : a), undefined);
+  const what = longest
+    ? `longest ${longest.duration.toFixed(0)} ms${by ? `, ${by.invoker} ${by.source}` : ''}`
+    : 'none';
+  return {
+    name: `${cpu}×: under that finger, long animation frames (over 50 ms) from the home page as left painted to rest (${SETTLE_MS / 1000} s; all ${runs.length} runs; ${what}; per run: ${runs.map((r) => r.length).join(', ')})`,
+    value: String(all.length),
+    unit: '',
+  };
 }
 
 /** The gzip size of the JavaScript and CSS that arrived before `paint`, plus the inline CSS and script of the HTML. */
