@@ -129,6 +129,16 @@ export function holdTouch(): void {
   if (touch && touch.down.size > 0) touch.held = true;
 }
 
+/**
+ * How long ago, in ms on the events' clock, the last touch ended: 0 while one is under way, +∞
+ * before the first.
+ */
+export function sinceLastTouch(now = performance.now()): number {
+  install();
+  if (!touch) return Number.POSITIVE_INFINITY;
+  return touch.down.size > 0 ? 0 : Math.max(0, now - touch.endedAt);
+}
+
 /** Starts following touches; a gesture's first claim does it too, but a press may come before. */
 export function followTouches(): void {
   install();

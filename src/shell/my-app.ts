@@ -10,7 +10,7 @@ import { prepareWhenIdle } from '../helpers/prepare-page';
 import type * as Sheets from '../helpers/sheet';
 import type { PreparedSheet, Sheet } from '../helpers/sheet';
 import { closeTopSheet, loadSheets, sheetShown, withSheets } from '../helpers/sheets-later';
-import { followTouches } from '../helpers/touch-owner';
+import { followTouches, sinceLastTouch } from '../helpers/touch-owner';
 import { afterNextPaint, whenIdle } from '../services/frames';
 import '../pages/home-screen/home-screen';
 import { FocusHandle, TextHolder } from '../helpers/field-state';
@@ -78,16 +78,35 @@ const pageLoaded = (index: number): boolean => customElements.get(pageElement(in
 /** A store that never answers holds back the code that waits for the home page no longer than this. */
 const START_AT_LATEST_MS = 3000;
 
+/** After a touch, work that can wait holds off this long: the finger that has just tapped may tap again. */
+const TOUCH_QUIET_MS = 500;
+
+/**
+ * Runs `f` when the launcher is idle and no finger has touched it for `TOUCH_QUIET_MS`: a task that
+ * can wait never makes a tap wait for it.
+ */
+function whenUntouched(f: () => void, timeout?: number, fallback?: number): void {
+  whenIdle(
+    () => {
+      const wait = TOUCH_QUIET_MS - sinceLastTouch();
+      if (wait <= 0) f();
+      else setTimeout(() => whenUntouched(f, timeout, fallback), wait);
+    },
+    timeout,
+    fallback,
+  );
+}
+
 /**
  * Runs `f` once the home page stands complete (its store read, and the frame that shows it painted),
- * when the launcher is idle: the code of what a gesture may open next loads after the start, not
- * during it, however the user touches the page meanwhile.
+ * when the launcher is idle and untouched: the code of what a gesture may open next loads after the
+ * start, not during it, however the user touches the page meanwhile.
  */
 function afterStart(f: () => void, timeout?: number, fallback?: number): void {
   const atLatest = new Promise((resolve) => setTimeout(resolve, START_AT_LATEST_MS));
   void Promise.race([firstOpenSettled, atLatest])
     .then(afterNextPaint)
-    .then(() => whenIdle(f, timeout, fallback));
+    .then(() => whenUntouched(f, timeout, fallback));
 }
 
 /** The side pages' code, loaded after the start, or as soon as a gesture or key heads there. */
@@ -329,8 +348,9 @@ export class MyApp extends LitElement implements DrawerShell {
    */
   private prepareDrawer(): void {
     // On a busy phone the launcher may never be idle for long: the drawer is built after a second
-    // at the latest.
-    const later = (f: () => void): void => whenIdle(f, 1000, 300);
+    // at the latest, but never while a finger is at work (its first drawing is one long task); the
+    // fling that comes first builds it itself.
+    const later = (f: () => void): void => whenUntouched(f, 1000, 300);
     afterStart(
       () =>
         void Promise.all([loadSheets(), import('./app-drawer')]).then(([sheets]) =>
