@@ -14,18 +14,15 @@ import {
 const APPS = SIX_APPS;
 
 /** A phone in use: apps on the home page and in slots, tasks, a stored temperature. */
-const PHONE: PhoneConfig = {
-  installedApps: APPS,
-  iconFiles: 'all',
-  storage: {
-    weather: '21',
-    homeScreenApps: ['com.example.maps,Maps', 'com.example.mail,', 'com.example.notes,Notes and lists'],
-    prefsLeftScreenApps: ['com.example.camera', '', '', '', ''],
-    prefsRightScreenApps: ['com.example.files', '', '', '', '', '', '', '', '', ''],
-    prefsTasksThisDay: ['buy milk', 'call the bank about the card'],
-    prefsTasksRepetitive: ['stretch'],
-  },
+const STORED = {
+  weather: '21',
+  homeScreenApps: ['com.example.maps,Maps', 'com.example.mail,', 'com.example.notes,Notes and lists'],
+  prefsLeftScreenApps: ['com.example.camera', '', '', '', ''],
+  prefsRightScreenApps: ['com.example.files', '', '', '', '', '', '', '', '', ''],
+  prefsTasksThisDay: ['buy milk', 'call the bank about the card'],
+  prefsTasksRepetitive: ['stretch'],
 };
+const PHONE: PhoneConfig = { installedApps: APPS, iconFiles: 'all', storage: STORED };
 
 /** A black picture, set as wallpaper through the left page's tile as a user sets one. */
 const BLACK_PICTURE =
@@ -196,6 +193,8 @@ const LAYOUTS: [string, PhoneConfig, { width: number; height: number }][] = [
   ['at font size 2.0', { fontScale: 2 }, { width: 412, height: 915 }],
   ['in a wide window of 915 × 412', {}, { width: 915, height: 412 }],
   ['in a small window of 360 × 640', {}, { width: 360, height: 640 }],
+  ['in a desktop window of 1280 × 720', {}, { width: 1280, height: 720 }],
+  ['on a tablet of 800 × 1280', {}, { width: 800, height: 1280 }],
 ];
 
 test.describe('nothing is cut off, runs over, or out of reach', () => {
@@ -219,6 +218,49 @@ test.describe('nothing is cut off, runs over, or out of reach', () => {
         await expect.poll(() => layoutFaults(scope), { timeout: 5_000 }).toEqual([]);
       });
     }
+  }
+});
+
+test.describe('a home page with more apps than fit draws whole rows only', () => {
+  const apps = Array.from({ length: 30 }, (_, i) => `com.example.maps,app number ${i}`);
+  for (const [layout, config, viewport] of LAYOUTS) {
+    test(layout, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await startLauncher(page, { ...PHONE, ...config, storage: { ...STORED, homeScreenApps: apps } });
+      const scale = typeof config.fontScale === 'number' ? config.fontScale : 1;
+      const first = home(page).getByRole('button', { name: 'app number 0', exact: true });
+      await expect
+        .poll(() =>
+          first.evaluate((el) => Number.parseFloat(getComputedStyle(el.firstElementChild ?? el).fontSize)),
+        )
+        .toBeGreaterThanOrEqual(26 * (1 + (scale - 1) / 2));
+      // Each row lies wholly inside the list's box, which clips it, or wholly outside it.
+      const rows = () =>
+        home(page)
+          .locator('.apps-list .app')
+          .evaluateAll((els) => {
+            const list = els[0]?.closest('.apps')?.getBoundingClientRect();
+            if (!list) return [];
+            return els.map((el) => {
+              const r = el.getBoundingClientRect();
+              if (
+                r.top >= list.top - 1 &&
+                r.bottom <= list.bottom + 1 &&
+                r.left >= list.left - 1 &&
+                r.right <= list.right + 1
+              )
+                return 'whole';
+              const apart =
+                r.bottom <= list.top || r.top >= list.bottom || r.right <= list.left || r.left >= list.right;
+              return apart ? 'not drawn' : 'cut';
+            });
+          });
+      await expect.poll(rows).not.toContain('cut');
+      const shown = await rows();
+      expect(shown[0]).toBe('whole');
+      expect(shown.at(-1)).toBe('not drawn');
+      await expect(home(page).getByRole('button', { name: 'settings' })).toBeInViewport({ ratio: 1 });
+    });
   }
 });
 
