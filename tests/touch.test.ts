@@ -3,7 +3,9 @@ import { centre, homePage as home, leftPage, rightPage, showLeftPage } from './s
 import {
   clearLog,
   drag,
+  drawerStandsStill,
   Fingers,
+  fling,
   hostRequests,
   type PhoneConfig,
   pressBack,
@@ -296,6 +298,36 @@ test.describe('what is on screen at the release', () => {
     await page.waitForTimeout(300);
     await expect(picker).toBeVisible();
     await expect(leftPage(page).getByRole('button', { name: 'empty slot' })).toHaveCount(5);
+  });
+
+  test('a tap on a recent app whose icon comes in under the finger opens the app', async ({ page }) => {
+    // The icon's picture is held back until the finger is down on the tile.
+    let letIconsThrough: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      letIconsThrough = resolve;
+    });
+    await page.route('**/simulated-icons/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await startLauncher(page, {
+      installedApps: [{ name: 'Maps', packageName: 'com.example.maps', installTime: 0 }],
+      iconFiles: 'all',
+    });
+    await fling(page, -400);
+    const tile = drawer(page).getByRole('button', { name: 'Maps', exact: true });
+    await drawerStandsStill(page);
+    await expect(tile).toBeVisible();
+    await expect(tile.locator('img')).toHaveCount(0);
+    await clearLog(page);
+    const fingers = await Fingers.on(page);
+    await fingers.press(1, await centre(tile));
+    letIconsThrough();
+    await expect(tile.locator('img')).toBeVisible();
+    await fingers.lift(1);
+    await expect
+      .poll(async () => (await requestLog(page)).filter((r) => r.to === 'installedApps'))
+      .toEqual([{ to: 'installedApps', op: 'open', packageName: 'com.example.maps' }]);
   });
 });
 

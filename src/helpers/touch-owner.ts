@@ -86,13 +86,24 @@ function onClick(e: MouseEvent): void {
   const target = e.composedPath()[0];
   const pressed = path?.[0];
   // A press on something since taken out of the document (a node that a redraw replaced) cannot
-  // tell what was under the finger: its click goes through.
+  // tell what was under the finger: its click goes through. So does a click on what came into the
+  // pressed control meanwhile (its icon, arrived under the finger): it is still that control's.
   const replaced = pressed instanceof Node && !pressed.isConnected;
-  const aimed = path !== undefined && target !== undefined && (replaced || path.includes(target));
+  const aimed =
+    path !== undefined &&
+    target !== undefined &&
+    (replaced || path.includes(target) || path.includes(clickedControl(e) ?? target));
   if (touch.owner === undefined && !touch.held && aimed) return;
   e.stopImmediatePropagation();
   e.preventDefault();
 }
+
+/** The nearest button, link or field that a click landed in, if it landed in one. */
+function clickedControl(e: Event): EventTarget | undefined {
+  return e.composedPath().find((node) => node instanceof Element && node.matches(CONTROLS));
+}
+
+const CONTROLS = 'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="slider"]';
 
 /**
  * Claims the touch now under way for `gesture`, on behalf of `by`: true if it is `by`'s, or was
