@@ -131,7 +131,7 @@ test('a tap on the first frame that shows the rows opens that app once, before t
       performance
         .getEntriesByType('resource')
         .map((e) => e.name.split('/').pop() ?? '')
-        .filter((name) => /^(left-screen|right-screen|app-slots|app-drawer)-/.test(name)),
+        .filter((name) => /^(left-screen|right-screen|app-slots|drawer-host)-/.test(name)),
     );
   expect(await code()).toEqual([]);
   // They come once the store has been read and the home page stands complete.

@@ -17,18 +17,18 @@ export function loadSheets(): Promise<typeof Sheets> {
 }
 
 /**
- * Runs `open` with the sheet helper: in this task when its code has loaded, else once it has, unless
- * Back came meanwhile. A sheet asked for is as good as open to the person who asked for it: Back
- * then takes it back before it shows.
+ * Runs `open` with the sheet helper: in this task when its code has loaded (and `code`, the sheet's
+ * own, is not still on its way), else once both have, unless Back came meanwhile. A sheet asked for
+ * is as good as open to the person who asked for it: Back then takes it back before it shows.
  */
-export function withSheets(open: (sheets: typeof Sheets) => void): void {
-  if (loaded) {
+export function withSheets(open: (sheets: typeof Sheets) => void, code?: Promise<unknown>): void {
+  if (loaded && code === undefined) {
     open(loaded);
     return;
   }
   const request = { cancelled: false };
   waiting.add(request);
-  void loadSheets().then((sheets) => {
+  void Promise.all([loadSheets(), code]).then(([sheets]) => {
     waiting.delete(request);
     if (!request.cancelled) open(sheets);
   });

@@ -1,28 +1,20 @@
 import { css, html, LitElement, nothing, type PropertyValues } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { flingVelocity, PAGE_EDGE, pageSettleTarget } from '../core/gesture';
-import { matchesSummary, prepareSearch } from '../core/search-filter';
-import { BROWSER_SHORTCUT, type SearchShortcut, shortcutRequest } from '../core/search-shortcuts';
 import { Announcer, announcerStyles } from '../helpers/announcer';
 import { canScrollVertically, DragGesture, type PointerDrag } from '../helpers/gestures';
-import { showGridView } from '../helpers/grid-view/grid-view';
 import { prepareWhenIdle } from '../helpers/prepare-page';
 import type * as Sheets from '../helpers/sheet';
-import type { PreparedSheet, Sheet } from '../helpers/sheet';
 import { closeTopSheet, loadSheets, sheetShown, withSheets } from '../helpers/sheets-later';
 import { followTouches, sinceLastTouch } from '../helpers/touch-owner';
 import { afterNextPaint, whenIdle } from '../services/frames';
 import '../pages/home-screen/home-screen';
-import { FocusHandle, TextHolder } from '../helpers/field-state';
 import { followAppearance } from '../services/appearance';
-import { haptic } from '../services/haptics';
-import { type AppRecord, actOnApp } from '../services/installed-apps';
-import { expandNotificationShade, openAppByPackageName, searchWith } from '../services/launcher-bridge';
+import { expandNotificationShade } from '../services/launcher-bridge';
 import { platform } from '../services/platform';
 import { firstOpenSettled } from '../services/settings-store';
 import { appearanceProperties, colorProperties } from '../variables/colors';
-import * as catalogue from './app-catalogue';
-import type { AppDrawer, DrawerShell } from './app-drawer';
+import type { DrawerHost } from './drawer-host';
 import { PageController } from './page-controller';
 
 const HOME_PAGE = 1;
@@ -109,6 +101,18 @@ function afterStart(f: () => void, timeout?: number, fallback?: number): void {
     .then(() => whenUntouched(f, timeout, fallback));
 }
 
+type DrawerCode = typeof import('./drawer-host');
+/** The drawer's code, once it has arrived. */
+let drawerCode: DrawerCode | undefined;
+
+/** The drawer's code (its element, its lists and search), loaded after the start or by the first fling before. */
+function loadDrawerCode(): Promise<DrawerCode> {
+  return import('./drawer-host').then((code) => {
+    drawerCode = code;
+    return code;
+  });
+}
+
 /** The side pages' code, loaded after the start, or as soon as a gesture or key heads there. */
 function loadSidePages(): void {
   if (!pageLoaded(0)) void import('../pages/left-screen/left-screen');
@@ -136,7 +140,7 @@ function keyBelongsToTarget(e: KeyboardEvent): boolean {
 }
 
 @customElement('my-app')
-export class MyApp extends LitElement implements DrawerShell {
+export class MyApp extends LitElement {
   static override styles = [
     colorProperties,
     announcerStyles,
@@ -191,26 +195,11 @@ export class MyApp extends LitElement implements DrawerShell {
 
   // The shell's state, in the order the launcher defines it.
   readonly pageController = new PageController(HOME_PAGE);
-  readonly searchFocusNode = new FocusHandle();
-  @state() allApps: readonly AppRecord[] = [];
-  @state() filteredApps: readonly AppRecord[] = [];
-  @state() recentApps: readonly AppRecord[] = [];
-  @state() showRecentApps = true;
-  readonly searchController = new TextHolder();
-  /** The search text as the field holds it, for the catalogue. */
-  readonly searchText = (): string => this.searchController.text;
-
-  /** The open drawer's sheet, until it closes. */
-  private drawerSheet: Sheet<void> | undefined;
   /**
-   * The drawer and its sheet: one, built and drawn while the launcher is idle (or by the first
-   * opening that comes before), kept while closed, and reset once it has gone.
+   * The drawer, its lists and its sheet: one, built and drawn while the launcher is idle (or by the
+   * first opening that comes before), kept while closed, and reset once it has gone.
    */
-  private drawer: { readonly sheet: PreparedSheet<void>; readonly element: AppDrawer } | undefined;
-  /** The screen's height when the drawer last opened, and the keyboard's inset. */
-  private drawerHeight = 0;
-  @state() private keyboardInset = 0;
-  private unsubscribeInset?: () => void;
+  private drawer: DrawerHost | undefined;
 
   /** The pages that show at least in part; only these are built. */
   @state() private builtPages: ReadonlySet<number> = new Set([HOME_PAGE]);
@@ -258,11 +247,6 @@ export class MyApp extends LitElement implements DrawerShell {
     followTouches();
     window.addEventListener('keydown', this.onKeyDown);
     this.unsubscribeBack = platform().systemBack.subscribe(() => this.onBack());
-    const inset = platform().keyboardInset;
-    this.keyboardInset = inset.bottomInset();
-    this.unsubscribeInset = inset.subscribe((value) => {
-      this.keyboardInset = value;
-    });
     // On the document's root, so that the sheets, which live outside the shell, follow it too.
     this.unsubscribeAppearance = followAppearance((appearance) => {
       const root = document.documentElement.style;
@@ -276,7 +260,6 @@ export class MyApp extends LitElement implements DrawerShell {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.unsubscribeBack?.();
-    this.unsubscribeInset?.();
     this.unsubscribeAppearance?.();
     window.removeEventListener('keydown', this.onKeyDown);
   }
@@ -353,9 +336,9 @@ export class MyApp extends LitElement implements DrawerShell {
     const later = (f: () => void): void => whenUntouched(f, 1000, 300);
     afterStart(
       () =>
-        void Promise.all([loadSheets(), import('./app-drawer')]).then(([sheets]) =>
+        void Promise.all([loadSheets(), loadDrawerCode()]).then(([sheets, code]) =>
           later(() => {
-            if (this.isConnected) this.keptDrawer(sheets);
+            if (this.isConnected) this.keptDrawer(sheets, code);
           }),
         ),
       1000,
@@ -363,26 +346,10 @@ export class MyApp extends LitElement implements DrawerShell {
     );
   }
 
-  /** The drawer's sheet, with the drawer element that follows the shell's state; built once. */
-  private keptDrawer(sheets: typeof Sheets): {
-    readonly sheet: PreparedSheet<void>;
-    readonly element: AppDrawer;
-  } {
-    if (this.drawer) return this.drawer;
-    const element = document.createElement('app-drawer');
-    const sheet = sheets.prepareSheet<void>({
-      label: 'app drawer',
-      variant: 'full',
-      render: () => this.appDrawer(element),
-      focusesItself: true,
-    });
-    this.drawer = { sheet, element };
+  /** The drawer, built once. */
+  private keptDrawer(sheets: typeof Sheets, code: DrawerCode): DrawerHost {
+    this.drawer ??= new code.DrawerHost(sheets);
     return this.drawer;
-  }
-
-  /** The drawer follows every state change of the shell: its lists, the recent-apps row, the keyboard. */
-  protected override updated(_changed: PropertyValues): void {
-    this.drawerSheet?.update();
   }
 
   /**
@@ -455,137 +422,14 @@ export class MyApp extends LitElement implements DrawerShell {
   }
 
   _openAppDrawer(): void {
-    this.drawerHeight = window.innerHeight;
-    this.emptyDrawerState();
-    // Usually loaded already (then no import at all: even a settled one costs the fling's frame some
-    // work); if not, the element upgrades in place when its code arrives.
-    if (!customElements.get('app-drawer')) void import('./app-drawer');
-    // The sheet helper is loaded by then as a rule, and the drawer opens in this task.
-    withSheets((sheets) => {
-      const sheet = this.keptDrawer(sheets).sheet.open();
-      // Reset as this opening leaves the shell's state, the drawer changes only where the state has
-      // changed since it closed (the screen's height at the first opening).
-      sheet.update();
-      this.drawerSheet = sheet;
-      void sheet.result.then(() => {
-        // The field leaves with the sheet; the keyboard goes down at once, not after the slide.
-        this.searchFocusNode.cancel();
-        this.searchFocusNode.target?.blur();
-        if (this.drawerSheet === sheet) this.drawerSheet = undefined;
-      });
-      void sheet.gone.then(() => {
-        if (this.drawerSheet) return;
-        this.emptyDrawerState();
-        const drawer = this.drawer?.element;
-        if (drawer) this.appDrawer(drawer).reset();
-      });
-    });
-    // Runs also when the drawer was closed meanwhile: the lists are filled all the same. The two steps
-    // do not wait for each other; the load goes in its own task, so that bringing up the keyboard and
-    // drawing the lists are not one long frame.
-    setTimeout(() => {
-      this.searchFocusNode.requestFocus();
-      void afterNextPaint().then(() => this.loadApps());
-    }, 200);
-  }
-
-  /**
-   * The drawer's state as its opening leaves it: the recent-apps row shown, no search text, both
-   * lists empty. Set when the drawer has gone, so that the next opening finds it so and changes
-   * nothing; emptied only when not empty already, as each change draws the shell again.
-   */
-  private emptyDrawerState(): void {
-    this.showRecentApps = true;
-    if (this.filteredApps.length > 0) this.filteredApps = [];
-    if (this.recentApps.length > 0) this.recentApps = [];
-    this.searchController.text = '';
-  }
-
-  /**
-   * The drawer element with the shell's state as it is now. The screen's height is the one the last
-   * opening recorded: reading it while the launcher is idle would lay out the page in the middle of
-   * whatever it is doing.
-   */
-  private appDrawer(drawer: AppDrawer): AppDrawer {
-    drawer.shell = this;
-    drawer.filteredApps = this.filteredApps;
-    drawer.recentApps = this.recentApps;
-    drawer.showRecentApps = this.showRecentApps;
-    drawer.screenHeight = this.drawerHeight;
-    drawer.keyboardInset = this.keyboardInset;
-    drawer.matchesSaid = matchesSummary(
-      this.searchController.text,
-      this.allApps.length > 0,
-      this.filteredApps.length,
+    // Usually loaded after the start, and then the drawer opens in this task; a fling before that
+    // opens it once its code has arrived, unless Back came meanwhile.
+    withSheets(
+      (sheets) => {
+        if (drawerCode) this.keptDrawer(sheets, drawerCode).open();
+      },
+      drawerCode ? undefined : loadDrawerCode(),
     );
-    return drawer;
-  }
-
-  async loadApps(): Promise<void> {
-    // Each step in a frame of its own: the list's arrival, the drawing of the lists, the ordering.
-    await catalogue.loadApps(this, undefined, afterNextPaint);
-    // Order the new list for searching while the user has not typed yet.
-    const apps = this.allApps;
-    whenIdle(() => prepareSearch(apps));
-  }
-
-  filterApps(text: string): void {
-    catalogue.filterApps(this, text);
-  }
-
-  /** Closes the drawer if it is not closing already. */
-  private closeDrawer(): void {
-    this.drawerSheet?.close();
-  }
-
-  /** Starts the app at `index` of the matches, with a medium tap, and empties the matches. */
-  _openApp(index: number): void {
-    this.actOnMatch(index, 'open');
-  }
-
-  /** As `_openApp`, but opens the app's system settings page. */
-  _openAppSettings(index: number): void {
-    this.actOnMatch(index, 'openSettings');
-  }
-
-  private actOnMatch(index: number, action: 'open' | 'openSettings'): void {
-    const app = this.filteredApps[index];
-    if (!app) return;
-    this.closeDrawer();
-    actOnApp(action, app.packageName);
-    this.filteredApps = [];
-  }
-
-  /** A changed search text: the recent-apps row shows only while the field is empty. */
-  onSearchTextChanged(text: string): void {
-    if (text !== '' && this.showRecentApps) this.showRecentApps = false;
-    else if (text === '') this.showRecentApps = true;
-    this.filterApps(text.trim());
-  }
-
-  /** The keyboard's search key: the best match, or else a browser search for the text as typed. */
-  onSearchSubmitted(text: string): void {
-    this.closeDrawer();
-    if (this.filteredApps.length > 0) this._openApp(0);
-    else void this.search(BROWSER_SHORTCUT, text);
-  }
-
-  onShortcut(shortcut: SearchShortcut): void {
-    this.closeDrawer();
-    void this.search(shortcut, this.searchController.text);
-  }
-
-  /** A search shortcut: its app for a blank text, else the search with the text exactly as given. */
-  async search(shortcut: SearchShortcut, text: string): Promise<void> {
-    const request = shortcutRequest(shortcut, text);
-    if (request.kind === 'openApp') await openAppByPackageName(request.packageName);
-    else await searchWith(request.method, request.query);
-  }
-
-  onAllApps(): void {
-    void haptic('heavy');
-    void showGridView(false);
-    this.closeDrawer();
   }
 
   /**
