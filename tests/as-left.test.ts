@@ -247,6 +247,90 @@ test('a finger tapping a row from the start opens that app once per tap, from th
   expect(afterRows.length).toBeGreaterThan(0);
 });
 
+/** How a frame draws the home page: the date's type size, and the scrim over the wallpaper. */
+interface Drawn {
+  readonly frame: number;
+  readonly dateFontSize: string;
+  readonly scrim: string;
+}
+
+/** From before the launcher's scripts: each frame that draws the home page otherwise than the one before. */
+async function watchAppearance(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const drawn: Drawn[] = [];
+    Object.assign(window, { __drawn: drawn });
+    let frame = 0;
+    const look = () => {
+      const shell = document.querySelector('my-app');
+      const date = shell?.shadowRoot?.querySelector('home-screen')?.shadowRoot?.querySelector('.date .day');
+      if (shell && date) {
+        const now = {
+          frame: frame++,
+          dateFontSize: getComputedStyle(date).fontSize,
+          scrim: getComputedStyle(shell).backgroundColor,
+        };
+        const last = drawn.at(-1);
+        if (!last || last.dateFontSize !== now.dateFontSize || last.scrim !== now.scrim) drawn.push(now);
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+const drawn = (page: Page): Promise<Drawn[]> =>
+  page.evaluate(() => (window as unknown as { __drawn: Drawn[] }).__drawn);
+
+test.describe("the font size and the wallpaper's tone, which a phone tells only after the first frame", () => {
+  const LARGE_ON_LIGHT = { ...LEFT_AS, wallpaper: 'light', fontScale: 1.5 };
+  /** The first start on this phone: its first frame cannot know them yet; a later frame draws them. */
+  async function firstStart(page: Page): Promise<Drawn> {
+    await watchAppearance(page);
+    await startedBefore(page, LARGE_ON_LIGHT);
+    await expect.poll(() => drawn(page).then((d) => d.length)).toBe(2);
+    const [first, large] = await drawn(page);
+    expect(first?.frame).toBe(0);
+    expect(Number.parseFloat(large?.dateFontSize ?? '')).toBeGreaterThan(
+      Number.parseFloat(first?.dateFontSize ?? ''),
+    );
+    expect(large?.scrim).not.toBe(first?.scrim);
+    if (!large) throw new Error('never drawn large');
+    return large;
+  }
+
+  test('the next start draws its first frame at the size and over the scrim the last one read', async ({
+    page,
+  }) => {
+    const large = await firstStart(page);
+    await page.reload();
+    await expect(
+      page.getByRole('region', { name: 'home page' }).getByRole('button', { name: 'maps' }),
+    ).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(await drawn(page)).toEqual([{ ...large, frame: 0 }]);
+  });
+
+  test('a copy the phone no longer agrees with is corrected in the frames right after the first', async ({
+    page,
+  }) => {
+    const large = await firstStart(page);
+    const first = (await drawn(page))[0];
+    // Meanwhile the person set a dark wallpaper and the default font size.
+    await page.addInitScript(() => {
+      const config = (window as unknown as { simulatedPhoneConfig: Record<string, unknown> })
+        .simulatedPhoneConfig;
+      config.wallpaper = 'dark';
+      config.fontScale = 1;
+    });
+    await page.reload();
+    await expect.poll(() => drawn(page).then((d) => d.length)).toBe(2);
+    const [stale, corrected] = await drawn(page);
+    expect(stale).toEqual({ ...large, frame: 0 });
+    expect(corrected).toEqual({ ...first, frame: corrected?.frame });
+    expect(corrected?.frame).toBeLessThanOrEqual(2);
+  });
+});
+
 /** The rows and temperature of each frame in which they change. */
 function withoutBattery(shown: readonly Shown[]): string[] {
   const keys = shown.map((f) => JSON.stringify([f.rows, f.temperature]));
@@ -261,7 +345,7 @@ const COPIES: [string, (page: Page) => Promise<unknown>, Shown[]][] = [
       page.addInitScript(() => {
         localStorage.setItem(
           'velloran.startCache',
-          JSON.stringify({ v: 1, apps: ['x.id,Gone'], alignment: 1, weather: '30', battery: 9 }),
+          JSON.stringify({ v: 2, home: { apps: ['x.id,Gone'], alignment: 1, weather: '30', battery: 9 } }),
         );
       }),
     [
@@ -271,7 +355,8 @@ const COPIES: [string, (page: Page) => Promise<unknown>, Shown[]][] = [
   ],
   [
     'corrupt',
-    (page) => page.addInitScript(() => localStorage.setItem('velloran.startCache', '{"v":1,"apps":["a,A",')),
+    (page) =>
+      page.addInitScript(() => localStorage.setItem('velloran.startCache', '{"v":2,"home":{"apps":["a,A",')),
     [
       { rows: [], temperature: '--', battery: '0' },
       { rows: ['firefox|center'], temperature: '--', battery: '64' },
@@ -309,7 +394,7 @@ test.describe('a copy that does not hold what the store holds', () => {
       if (!sessionStorage.getItem('reloaded')) {
         localStorage.setItem(
           'velloran.startCache',
-          JSON.stringify({ v: 1, apps: ['x.id,Gone'], weather: '30' }),
+          JSON.stringify({ v: 2, home: { apps: ['x.id,Gone'], weather: '30' } }),
         );
       }
       const setItem = Storage.prototype.setItem;

@@ -1,5 +1,7 @@
 import { fontScaleFrom } from '../core/appearance';
+import { afterNextPaint } from './frames';
 import { platform } from './platform';
+import { keepAppearance, readKeptAppearance } from './start-cache';
 
 /** How the wallpaper behind the launcher reads: light text stands on a dark one as it is. */
 export type WallpaperTone = 'dark' | 'light';
@@ -23,14 +25,18 @@ export interface AppearanceSource {
 export const DEFAULT_APPEARANCE: Appearance = { tone: 'dark', fontScale: 1 };
 
 /**
- * Follows the wallpaper's tone and the font size: reads both now and after every change the phone
- * reports, and calls `apply` with each result that differs from the one before. A read that fails
+ * Follows the wallpaper's tone and the font size: calls `apply` at once with the appearance the
+ * last run drew with, then reads both once the next frame is painted (on a phone their answers come
+ * only after the first frame anyway, which the copy draws as the last run left it) and after every
+ * change the phone reports, and calls `apply` with each result that differs from the one before. A read that fails
  * counts as the dark wallpaper at the default size, which is how the launcher is drawn without one.
- * Reads may overlap (a wallpaper set while the app resumes); the latest one started wins.
+ * Reads may overlap (a wallpaper set while the app resumes); the latest one started wins. What is
+ * read is kept for the next start.
  */
 export function followAppearance(apply: (appearance: Appearance) => void): () => void {
   const source = platform().appearance;
-  let current = DEFAULT_APPEARANCE;
+  let current = readKeptAppearance() ?? DEFAULT_APPEARANCE;
+  if (current !== DEFAULT_APPEARANCE) apply(current);
   let latest = 0;
   const read = async () => {
     const mine = ++latest;
@@ -40,10 +46,11 @@ export function followAppearance(apply: (appearance: Appearance) => void): () =>
     ]);
     if (mine !== latest) return;
     const next: Appearance = { tone: tone === 'light' ? 'light' : 'dark', fontScale: fontScaleFrom(scale) };
+    keepAppearance(next);
     if (next.tone === current.tone && next.fontScale === current.fontScale) return;
     current = next;
     apply(next);
   };
-  void read();
+  void afterNextPaint().then(read);
   return source.subscribe(() => void read());
 }

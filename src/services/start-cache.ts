@@ -1,4 +1,10 @@
-import { decodeSnapshot, encodeSnapshot, type HomeSnapshot } from '../core/home-snapshot';
+import {
+  decodeStartCopy,
+  encodeStartCopy,
+  type HomeSnapshot,
+  type KeptAppearance,
+  type StartCopy,
+} from '../core/home-snapshot';
 import { platform } from './platform';
 
 /**
@@ -12,22 +18,29 @@ export interface StartCache {
   write(text: string): void;
 }
 
-/** The copy last kept or read in this run: the same copy again is not written. */
+const NOTHING: StartCopy = { home: undefined, appearance: undefined };
+
+/** The copy as this run read it at its start, then as it last kept it; read once. */
+let copy: StartCopy | undefined;
+/** The text last kept or read in this run: the same copy again is not written. */
 let kept: string | undefined;
 
-/** The home page as it was last shown, or undefined on a first start or for a copy that does not parse. */
-export function readHomeSnapshot(): HomeSnapshot | undefined {
-  try {
-    kept = platform().startCache.read();
-    return decodeSnapshot(kept);
-  } catch {
-    return undefined;
+function current(): StartCopy {
+  if (copy === undefined) {
+    try {
+      kept = platform().startCache.read();
+      copy = decodeStartCopy(kept);
+    } catch {
+      // Nothing to read: the first frame is drawn as on a first start.
+    }
+    copy ??= NOTHING;
   }
+  return copy;
 }
 
-/** Keeps the home page's values, as the settings store and the battery gave them, for the next start. */
-export function keepHomeSnapshot(snapshot: HomeSnapshot): void {
-  const text = encodeSnapshot(snapshot);
+function keep(next: StartCopy): void {
+  copy = next;
+  const text = encodeStartCopy(next);
   if (text === kept) return;
   kept = text;
   try {
@@ -35,4 +48,24 @@ export function keepHomeSnapshot(snapshot: HomeSnapshot): void {
   } catch {
     // Nothing kept: the next start shows the store's values a frame later.
   }
+}
+
+/** The home page as it was last shown, or undefined on a first start or for a copy that does not parse. */
+export function readHomeSnapshot(): HomeSnapshot | undefined {
+  return current().home;
+}
+
+/** Keeps the home page's values, as the settings store and the battery gave them, for the next start. */
+export function keepHomeSnapshot(home: HomeSnapshot): void {
+  keep({ ...current(), home });
+}
+
+/** The wallpaper's tone and the font size the last run drew with, if it read them. */
+export function readKeptAppearance(): KeptAppearance | undefined {
+  return current().appearance;
+}
+
+/** Keeps the appearance the launcher now draws with, for the next start's first frame. */
+export function keepAppearance(appearance: KeptAppearance): void {
+  keep({ ...current(), appearance });
 }
