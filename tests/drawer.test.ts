@@ -713,57 +713,68 @@ test.describe('the keyboard and the drawer', () => {
     await expect(drawer(page)).toHaveCount(0);
   });
 
-  test('the field and the shortcuts ride up with the keyboard over several frames; the recent row is there from the first', async ({
-    page,
-  }) => {
-    await startLauncher(page, { installedApps: APPS });
-    // Every frame from the fling on: where the field stands, and the recent row's height.
-    await page.evaluate(() => {
-      const seen: { t: number; field: number | null; row: number | null }[] = [];
-      (window as unknown as { seen: typeof seen }).seen = seen;
-      const frame = (t: number) => {
-        const sheet = document.querySelector('modal-sheet[open]')?.shadowRoot;
-        const drawerEl = sheet?.querySelector('app-drawer')?.shadowRoot;
-        const input = drawerEl?.querySelector('input');
-        const row = drawerEl?.querySelector('.recent');
-        if (sheet)
-          seen.push({
-            t,
-            // Within the drawer: the sheet's own rise moves the whole column and is left out.
-            field: input
-              ? input.getBoundingClientRect().top - (drawerEl?.host.getBoundingClientRect().top ?? 0)
-              : null,
-            row: row?.getBoundingClientRect().height ?? null,
-          });
-        if (seen.length < 60) requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
+  // Upright, in a small phone's window where the column with its list no longer fits above the
+  // keyboard and scrolls, and on its side.
+  for (const [width, height] of [
+    [412, 915],
+    [360, 640],
+    [915, 412],
+  ] as const) {
+    test(`in a window of ${width} × ${height} the field and the shortcuts ride up with the keyboard over several frames; the recent row is there from the first`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await startLauncher(page, { installedApps: APPS });
+      // Every frame from the fling on: where the field stands, and the recent row's height.
+      await page.evaluate(() => {
+        const seen: { t: number; field: number | null; row: number | null }[] = [];
+        (window as unknown as { seen: typeof seen }).seen = seen;
+        const frame = (t: number) => {
+          const sheet = document.querySelector('modal-sheet[open]')?.shadowRoot;
+          const drawerEl = sheet?.querySelector('app-drawer')?.shadowRoot;
+          const input = drawerEl?.querySelector('input');
+          const row = drawerEl?.querySelector('.recent');
+          if (sheet)
+            seen.push({
+              t,
+              // Within the drawer: the sheet's own rise moves the whole column and is left out.
+              field: input
+                ? input.getBoundingClientRect().top - (drawerEl?.host.getBoundingClientRect().top ?? 0)
+                : null,
+              row: row?.getBoundingClientRect().height ?? null,
+            });
+          if (seen.length < 60) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      // A quick flick up over the middle of the window.
+      const x = width / 2;
+      await drag(page, { x, y: height * 0.75 }, { x, y: height * 0.25 }, 80, 8, 0, true);
+      await expect(field(page)).toBeFocused();
+      await expect(drawer(page).getByRole('button', { name: 'apple', exact: true })).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { seen: unknown[] }).seen.length))
+        .toBe(60);
+      const seen = await page.evaluate(
+        () => (window as unknown as { seen: { t: number; field: number | null; row: number | null }[] }).seen,
+      );
+      const drawn = seen.filter((s) => s.field !== null);
+      expect(drawn.length).toBeGreaterThan(0);
+      expect(drawn.filter((s) => Math.round(s.row ?? 0) !== 75)).toEqual([]);
+      // The keyboard's 250 px come over a quarter of a second, not in one frame: the field is seen
+      // on its way, and it takes it more than one frame's time (however many frames a busy machine
+      // draws in that time).
+      const tops = drawn.map((s) => s.field ?? 0);
+      const start = tops[0] ?? 0;
+      const final = tops.at(-1) ?? 0;
+      expect(final).toBeLessThanOrEqual(height - 300 - 40);
+      const between = drawn.filter((s) => (s.field ?? 0) < start - 1 && (s.field ?? 0) > final + 1);
+      expect(between.length).toBeGreaterThan(0);
+      const leaves = drawn.find((s) => (s.field ?? 0) < start - 1)?.t ?? 0;
+      const arrives = drawn.find((s) => (s.field ?? 0) <= final + 1)?.t ?? 0;
+      expect(arrives - leaves).toBeGreaterThan(100);
     });
-    await fling(page, -400);
-    await expect(field(page)).toBeFocused();
-    await expect(drawer(page).getByRole('button', { name: 'apple', exact: true })).toBeVisible();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { seen: unknown[] }).seen.length))
-      .toBe(60);
-    const seen = await page.evaluate(
-      () => (window as unknown as { seen: { t: number; field: number | null; row: number | null }[] }).seen,
-    );
-    const drawn = seen.filter((s) => s.field !== null);
-    expect(drawn.length).toBeGreaterThan(0);
-    expect(drawn.filter((s) => Math.round(s.row ?? 0) !== 75)).toEqual([]);
-    // The keyboard's 250 px come over a quarter of a second, not in one frame: the field is seen
-    // on its way, and it takes it more than one frame's time (however many frames a busy machine
-    // draws in that time).
-    const tops = drawn.map((s) => s.field ?? 0);
-    const start = tops[0] ?? 0;
-    const final = tops.at(-1) ?? 0;
-    expect(final).toBeLessThanOrEqual(915 - 300 - 40);
-    const between = drawn.filter((s) => (s.field ?? 0) < start - 1 && (s.field ?? 0) > final + 1);
-    expect(between.length).toBeGreaterThan(0);
-    const leaves = drawn.find((s) => (s.field ?? 0) < start - 1)?.t ?? 0;
-    const arrives = drawn.find((s) => (s.field ?? 0) <= final + 1)?.t ?? 0;
-    expect(arrives - leaves).toBeGreaterThan(100);
-  });
+  }
 
   test('a drawer whose code comes late still gives the field the focus as soon as it is there', async ({
     page,

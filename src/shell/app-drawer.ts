@@ -259,6 +259,8 @@ export class AppDrawer extends LitElement {
   @state() private builtEntries = ENTRY_BATCH;
   /** Ends the column's following of the keyboard once its slide is over. */
   private keyboardMoving: ReturnType<typeof setTimeout> | undefined;
+  /** The frame request that keeps the column at its end while it follows the keyboard. */
+  private endFrame = 0;
   @query('input') private input?: HTMLInputElement;
 
   constructor() {
@@ -278,6 +280,7 @@ export class AppDrawer extends LitElement {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     clearTimeout(this.keyboardMoving);
+    cancelAnimationFrame(this.endFrame);
     const focus = this.shell?.searchFocusNode;
     if (focus && focus.target === this.input) focus.target = undefined;
   }
@@ -285,10 +288,9 @@ export class AppDrawer extends LitElement {
   protected override willUpdate(changed: PropertyValues<this>): void {
     if (changed.has('filteredApps'))
       this.builtEntries = this.entriesToBuild(changed.get('filteredApps') ?? []);
-    // The column ends where the keyboard begins, and follows it as it slides; one too tall for the
-    // room above the keyboard takes its place at once and is scrolled to its end (`updated`).
+    // The column ends where the keyboard begins, and follows it as it slides.
     if (changed.has('keyboardInset')) {
-      if (this.hasUpdated && !this.scrolledToEnd()) this.followKeyboard();
+      if (this.hasUpdated) this.followKeyboard();
       this.style.paddingBottom = `${this.keyboardInset}px`;
     }
   }
@@ -317,7 +319,7 @@ export class AppDrawer extends LitElement {
     // person may have scrolled up to "all apps" meanwhile); not when more entries are built as the
     // list is scrolled.
     const moved = ['keyboardInset', 'screenHeight', 'showRecentApps', 'filteredApps'] as const;
-    if (moved.some((p) => changed.has(p)) && this.scrolledToEnd()) this.scrollTop = this.scrollHeight;
+    if (moved.some((p) => changed.has(p)) && this.scrolledToEnd()) this.keepAtEnd();
     const list = this.filteredApps;
     if (this.builtEntries >= ENTRY_BATCH || this.builtEntries >= list.length) return;
     void afterNextPaint().then(() => {
@@ -333,7 +335,19 @@ export class AppDrawer extends LitElement {
     if (this.input) this.input.value = '';
     this.builtEntries = ENTRY_BATCH;
     clearTimeout(this.keyboardMoving);
+    cancelAnimationFrame(this.endFrame);
     this.toggleAttribute('following-keyboard', false);
+  }
+
+  /**
+   * Scrolls the column to its end, and keeps it there in every frame while it follows the
+   * keyboard's slide: the field rides up on the keyboard's edge.
+   */
+  private keepAtEnd(): void {
+    cancelAnimationFrame(this.endFrame);
+    this.scrollTop = this.scrollHeight;
+    if (this.hasAttribute('following-keyboard'))
+      this.endFrame = requestAnimationFrame(() => this.keepAtEnd());
   }
 
   private followKeyboard(): void {
