@@ -60,6 +60,8 @@ for (const side of SIDE_PAGES) {
       if (side.createdAtStart) {
         await expect.poll(async () => (await storage(page))[side.key]).toEqual(slotsOf(side.count));
       } else {
+        // Nothing on the screen tells when the store's writes have landed: one the page made as it
+        // was built would have landed by now.
         await page.waitForTimeout(200);
         expect(await storage(page)).not.toHaveProperty(side.key);
       }
@@ -119,9 +121,13 @@ for (const side of SIDE_PAGES) {
       // A long press on an empty slot does nothing, and its release opens no picker.
       await clearLog(page);
       await longPressOn(page, empty(page).first());
-      await page.waitForTimeout(200);
+      // A tap on Firefox afterwards opens it: a picker, a pulse or a start of the long press's
+      // would have come before it.
+      await firefox.tap();
+      await expect
+        .poll(() => slotRequests(page))
+        .toEqual([{ to: 'host', method: 'openApp', args: { packageName: FIREFOX } }]);
       await expect(page.getByRole('dialog')).toHaveCount(0);
-      expect(await slotRequests(page)).toEqual([]);
     });
 
     test('a slot whose icon cannot be found says so and still opens and empties', async ({ page }) => {
@@ -183,6 +189,8 @@ test.describe('stored slot lists of another form', () => {
       await openSidePage(page, side, { storage: { [side.key]: 'org.mozilla.firefox' } });
       const region = page.getByRole('region', { name: side.region });
       await expect(region.getByRole('button', { name: 'empty slot' })).toHaveCount(side.count);
+      // Nothing on the screen tells when the store's writes have landed: one the page made as it
+      // was built would have landed by now.
       await page.waitForTimeout(200);
       expect((await storage(page))[side.key]).toBe('org.mozilla.firefox');
     });

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { centre, homePage } from './support/pages';
 import { Fingers, hostRequests, openLauncherPage, type PhoneConfig, storage } from './support/phone';
+import { painted } from './support/rest';
 
 // The launcher's first frame shows the home page as the user left it, from a copy of the home page's
 // stored values kept for that frame; the settings store stays the truth and is read after it.
@@ -85,24 +86,43 @@ async function firstFrameWithRows(page: Page): Promise<void> {
   );
 }
 
-test('the first frame shows the home page as the user left it, and nothing changes after it', async ({
-  page,
-}) => {
-  await startedBefore(page);
-  // The battery now fails to read: the level last read stays.
-  await page.addInitScript(() => {
-    const config = (window as unknown as { simulatedPhoneConfig: Record<string, unknown> })
-      .simulatedPhoneConfig;
-    config.battery = 'fail';
+/**
+ * The code of the side pages and of the drawer, as far as it has arrived: it comes once the store
+ * has been read and the home page stands complete, the end of the launcher's start.
+ */
+const lateCode = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => e.name.split('/').pop() ?? '')
+      .filter((name) => /^(left-screen|right-screen|app-slots|drawer-host)-/.test(name)),
+  );
+
+const NEXT_BATTERY: [string, number | 'fail'][] = [
+  ['the battery reads as it did', 64],
+  ['the battery now fails to read: the level last read stays', 'fail'],
+];
+for (const [what, battery] of NEXT_BATTERY) {
+  test(`the first frame shows the home page as the user left it, and nothing changes after it: ${what}`, async ({
+    page,
+  }) => {
+    await startedBefore(page);
+    await page.addInitScript((level) => {
+      const config = (window as unknown as { simulatedPhoneConfig: Record<string, unknown> })
+        .simulatedPhoneConfig;
+      config.battery = level;
+    }, battery);
+    await page.reload();
+    await expect(
+      page.getByRole('region', { name: 'home page' }).getByRole('button', { name: 'maps' }),
+    ).toBeVisible();
+    // Until the start has ended, and a frame after it.
+    await expect.poll(() => lateCode(page).then((code) => code.length)).toBe(4);
+    await painted(page);
+    expect(await frames(page)).toEqual([AS_LEFT]);
+    expect(await storage(page)).toEqual(LEFT_AS.storage);
   });
-  await page.reload();
-  await expect(
-    page.getByRole('region', { name: 'home page' }).getByRole('button', { name: 'maps' }),
-  ).toBeVisible();
-  await page.waitForTimeout(1000);
-  expect(await frames(page)).toEqual([AS_LEFT]);
-  expect(await storage(page)).toEqual(LEFT_AS.storage);
-});
+}
 
 test('a first start with nothing stored shows the empty home page', async ({ page }) => {
   await watchFrames(page);
@@ -126,17 +146,9 @@ test('a tap on the first frame that shows the rows opens that app once, before t
     .poll(() => hostRequests(page))
     .toEqual([{ to: 'host', method: 'openApp', args: { packageName: MAPS } }]);
   // Touching during the start fetched no code of the side pages or of the drawer.
-  const code = () =>
-    page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((e) => e.name.split('/').pop() ?? '')
-        .filter((name) => /^(left-screen|right-screen|app-slots|drawer-host)-/.test(name)),
-    );
-  expect(await code()).toEqual([]);
-  // They come once the store has been read and the home page stands complete.
+  expect(await lateCode(page)).toEqual([]);
   release();
-  await expect.poll(code, { timeout: 15_000 }).toHaveLength(4);
+  await expect.poll(() => lateCode(page), { timeout: 15_000 }).toHaveLength(4);
   await page.unrouteAll({ behavior: 'wait' });
   expect((await hostRequests(page)).filter((r) => r.method === 'openApp')).toHaveLength(1);
 });

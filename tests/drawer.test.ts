@@ -12,6 +12,7 @@ import {
   sheetsGone,
   startLauncher,
 } from './support/phone';
+import { atRest } from './support/rest';
 
 const DAY = 86_400_000;
 /** Installed in this order, one day apart: the last is the newest. */
@@ -442,7 +443,8 @@ test.describe('search', () => {
         new KeyboardEvent('keydown', { key: 'Enter', keyCode: 229, bubbles: true, composed: true }),
       );
     });
-    await page.waitForTimeout(100);
+    // Once nothing moves: a drawer that the Enter had closed would have slid away by then.
+    await atRest(page);
     await expect(drawer(page)).toBeVisible();
     expect(await actions(page)).toEqual([]);
   });

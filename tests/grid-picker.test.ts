@@ -248,12 +248,12 @@ test.describe('choose mode', () => {
     await openChooseGrid(page);
     await clearLog(page);
     await longPressAt(page, await centre(page, 'Eta'));
-    await page.waitForTimeout(100);
     await expect(grid(page)).toBeVisible();
-    expect(await actions(page)).toEqual([]);
     await pressBack(page);
-    // Gone from the screen: whatever the picker gave back was handed over as it began to close.
+    // Gone from the screen: whatever the picker gave back was handed over as it began to close,
+    // and what the long press had started would have come before.
     await expect(grid(page)).toHaveCount(0);
+    expect(await actions(page)).toEqual([]);
     // A fresh install starts with an empty list, and nothing was given back to it.
     expect((await storage(page)).homeScreenApps).toEqual([]);
   });

@@ -3,7 +3,6 @@ import { E2E_WEATHER_KEY } from '../playwright.config';
 import { homePage as home } from './support/pages';
 import {
   clearLog,
-  hostRequests,
   longPressAt,
   longPressOn,
   type PhoneConfig,
@@ -14,10 +13,13 @@ import {
   storage,
   swipe,
 } from './support/phone';
-import { answerWeather, type WeatherAnswer } from './support/weather';
+import { atRest, painted } from './support/rest';
+import { answerWeather, type WeatherAnswer, weatherAnswered } from './support/weather';
 
 const weatherButton = (page: Page) => home(page).getByRole('button', { name: /°C/ });
 const only = (log: PhoneRequest[], to: string) => log.filter((r) => r.to === to);
+/** The home page has read its store: it writes the empty app list a store without one is given. */
+const storeRead = (page: Page) => expect.poll(() => storage(page)).toMatchObject({ homeScreenApps: [] });
 
 const temperature =
   (kelvin: number): WeatherAnswer =>
@@ -53,16 +55,18 @@ test.describe('weather', () => {
     const asked = await answerWeather(page, temperature(300));
     await startLauncher(page, { storage: { weather: '-3' } });
     await expect(weatherButton(page)).toHaveText('-3°C');
-    await page.waitForTimeout(300);
-    expect(asked).toEqual([]);
+    await storeRead(page);
+    expect(only(await requestLog(page), 'permission')).toEqual([]);
     expect(only(await requestLog(page), 'location')).toEqual([]);
+    expect(asked).toEqual([]);
   });
 
   test('a stored temperature of another type shows "--" and is not fetched', async ({ page }) => {
     const asked = await answerWeather(page, temperature(300));
     await startLauncher(page, { storage: { weather: 21 } });
+    await storeRead(page);
     await expect(weatherButton(page)).toHaveText('--°C');
-    await page.waitForTimeout(300);
+    expect(only(await requestLog(page), 'permission')).toEqual([]);
     expect(asked).toEqual([]);
   });
 
@@ -95,6 +99,7 @@ test.describe('weather', () => {
         headers: { 'access-control-allow-origin': '*' },
       });
   const good = JSON.stringify({ weather: [{ id: 800 }], main: { temp: 290 } });
+  const NEVER = 'a request that never answers';
   const bad: [string, WeatherAnswer][] = [
     ['an answer that is not JSON', json('<html>maintenance</html>')],
     ['an answer without main.temp', json(JSON.stringify({ weather: [{ id: 800 }], main: { humidity: 3 } }))],
@@ -106,7 +111,7 @@ test.describe('weather', () => {
     ['status 429', json(good, 429)],
     ['status 500', json(good, 500)],
     ['a network error', (route) => route.abort('internetdisconnected')],
-    ['a request that never answers', () => undefined],
+    [NEVER, () => undefined],
   ];
   for (const [what, answer] of bad) {
     test(`${what} leaves "--" shown and the stored value kept`, async ({ page }) => {
@@ -116,9 +121,11 @@ test.describe('weather', () => {
       page.on('pageerror', (e) => console.push(e.message));
       await startLauncher(page, { storage: { weather: '7' } });
       await expect(weatherButton(page)).toHaveText('7°C');
+      const answered = weatherAnswered(page);
       await weatherButton(page).click();
       await expect.poll(() => asked.length).toBe(1);
-      await page.waitForTimeout(250);
+      // An answer that never comes leaves nothing to wait for.
+      if (what !== NEVER) await answered;
       await expect(weatherButton(page)).toHaveText('--°C');
       expect((await storage(page)).weather).toBe('7');
       expect(console.join('\n')).not.toContain(E2E_WEATHER_KEY);
@@ -145,9 +152,10 @@ test.describe('weather', () => {
 
   test('a first start without a network shows "--" and stores nothing', async ({ page }) => {
     const asked = await answerWeather(page, (route) => route.abort('internetdisconnected'));
+    const answered = weatherAnswered(page);
     await startLauncher(page);
-    await expect.poll(() => asked.length).toBe(1);
-    await page.waitForTimeout(250);
+    await answered;
+    expect(asked).toHaveLength(1);
     await expect(weatherButton(page)).toHaveText('--°C');
     expect(await storage(page)).not.toHaveProperty('weather');
   });
@@ -177,7 +185,8 @@ test.describe('weather', () => {
     const asked = await answerWeather(page, temperature(283.15));
     await startLauncher(page, { location: 'off' });
     await expect.poll(async () => only(await requestLog(page), 'location').length).toBe(1);
-    await page.waitForTimeout(200);
+    // The phone answers as it logs: the fix's failure is dealt with, and drawn, by the next frame.
+    await painted(page);
     expect(asked).toEqual([]);
     await expect(weatherButton(page)).toHaveText('--°C');
   });
@@ -389,7 +398,8 @@ test.describe('home-screen apps', () => {
       await sheet(page).getByRole('textbox', { name: 'name' }).fill('Renamed');
       await sheet(page).getByRole('textbox', { name: 'position (starting at 0)' }).fill(position);
       await sheet(page).getByRole('button', { name: 'confirm' }).click();
-      await page.waitForTimeout(300);
+      // Once nothing moves: a sheet that confirm had closed would have slid away by then.
+      await atRest(page);
       await expect(sheet(page)).toBeVisible();
       expect(await stored(page)).toEqual(['a.id,A', 'b.id,B']);
       await expect(app(page, 'a')).toBeVisible();
@@ -497,7 +507,8 @@ test.describe('home-screen apps', () => {
     const listBox = await list.boundingBox();
     await page.mouse.move((listBox?.x ?? 0) + 200, (listBox?.y ?? 0) + 100);
     await page.mouse.wheel(0, 800);
-    await page.waitForTimeout(200);
+    // A scroll, smooth or not, shows from the first frames after the wheel.
+    await painted(page);
     const box = await app(page, 'app 0').boundingBox();
     const statusRow = await home(page).locator('.widgets').boundingBox();
     expect((box?.y ?? 0) > (statusRow?.y ?? 0) + 75).toBe(true);
@@ -570,15 +581,16 @@ test.describe('dock', () => {
     await startLauncher(page, { storage: { weather: '1' } });
     await clearLog(page);
     for (const name of ['phone', 'add app', 'mail']) await longPressOn(page, dock(page, name));
-    await page.waitForTimeout(200);
-    expect(await requestLog(page)).toEqual([]);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
     await longPressOn(page, dock(page, 'settings'));
+    // A tap on mail afterwards opens it: what the long presses had asked for besides the one
+    // search (a sheet, a second search, the settings screen) would have come before it.
+    await dock(page, 'mail').tap();
     await expect
       .poll(() => requestLog(page))
-      .toEqual([{ to: 'host', method: 'searchGoogle', args: { query: '' } }]);
-    await page.waitForTimeout(200);
-    expect(await hostRequests(page)).toHaveLength(1);
-    expect(only(await requestLog(page), 'intent')).toEqual([]);
+      .toEqual([
+        { to: 'host', method: 'searchGoogle', args: { query: '' } },
+        { to: 'host', method: 'openApp', args: { packageName: 'com.google.android.gm' } },
+      ]);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });

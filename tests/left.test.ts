@@ -12,6 +12,7 @@ import {
   storage,
   swipe,
 } from './support/phone';
+import { painted } from './support/rest';
 
 const dayTile = (page: Page) => leftPage(page).getByRole('button', { name: /day progress/ });
 const yearTile = (page: Page) => leftPage(page).locator('.progress.year');
@@ -158,7 +159,7 @@ test.describe('day and year progress', () => {
     await openLeftPage(page, june10('13:00'));
     await expect(dayTile(page)).toHaveText(/50%/);
     await page.clock.setFixedTime(june10('14:00'));
-    await page.waitForTimeout(200);
+    await painted(page);
     await expect(dayTile(page)).toHaveText(/50%/);
     // A slider step redraws the page; dragging back to 0 starts nothing.
     await dragSlider(page, [0, 10, 0]);
@@ -313,7 +314,8 @@ test.describe('timer', () => {
     await openLeftPage(page, june10('13:00'));
     await clearLog(page);
     await dragSlider(page, [0, 30, 0]);
-    await page.waitForTimeout(400);
+    // The bubble goes when the release has been dealt with, and a countdown would have been asked for then.
+    await expect(leftPage(page).locator('.bubble')).toHaveCount(0);
     expect(await timerLog(page)).toEqual(pulses(6));
     await expect(slider(page)).toHaveValue('0');
   });
@@ -363,8 +365,8 @@ test.describe('timer', () => {
     await clearLog(page);
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('Tab');
+    // Back at 0 once the focus has left, which would have been the moment to ask for a countdown.
     await expect(slider(page)).toHaveValue('0');
-    await page.waitForTimeout(400);
     expect(await timerLog(page)).toEqual(pulses(1));
   });
 
@@ -430,7 +432,8 @@ test.describe('quick settings', () => {
       await expect
         .poll(() => requestLog(page))
         .toEqual([{ to: 'haptics', impact: 'medium' }, PICK, ...c.log]);
-      await page.waitForTimeout(200);
+      // The phone answers as it logs; a message or a new wallpaper would show in the next frame.
+      await painted(page);
       expect(await wallpaper(page)).toEqual(before);
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await expect(page.getByRole('alert')).toHaveCount(0);

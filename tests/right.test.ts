@@ -380,6 +380,8 @@ test.describe('quick widgets', () => {
     await openRightPage(page, SEP_5);
     const snap = right(page).getByRole('button', { name: 'click a new snap' });
     await clearLog(page);
+    await longPressAt(page, await centre(snap));
+    // Then a tap opens the app: whatever the long press had asked for would have come before it.
     await snap.tap();
     await expect
       .poll(() => requestLog(page))
@@ -388,10 +390,5 @@ test.describe('quick widgets', () => {
         { to: 'installedApps', op: 'open', packageName: 'com.dallow.pirrick' },
       ]);
     await expect(page.getByRole('dialog')).toHaveCount(0);
-
-    await clearLog(page);
-    await longPressAt(page, await centre(snap));
-    await page.waitForTimeout(100);
-    expect(await requestLog(page)).toEqual([]);
   });
 });

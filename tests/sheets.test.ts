@@ -14,6 +14,7 @@ import {
   startLauncher,
   storage,
 } from './support/phone';
+import { painted } from './support/rest';
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
 const tasks = (page: Page) => rightPage(page).getByRole('listitem');
@@ -51,7 +52,7 @@ async function finger(page: Page) {
     down: (p: Point) => send('touchStart', p),
     move: (p: Point) => send('touchMove', p),
     up: () => send('touchEnd'),
-    /** A slow drag in steps of 20 ms, the finger kept on the screen at the end. */
+    /** A slow drag in steps of 20 ms (the finger's own pace), the finger kept on the screen at the end. */
     async slide(from: Point, to: Point, steps = 12) {
       for (let i = 1; i <= steps; i++) {
         const f = i / steps;
@@ -428,7 +429,7 @@ test.describe('a sheet moves with the finger', () => {
     const from = { x: 206, y: box.y + 40 };
     await f.down(from);
     await f.slide(from, { x: 206, y: from.y + box.height * 0.4 });
-    await page.waitForTimeout(100);
+    await painted(page);
     const held = await page.evaluate(() => {
       const panel = document.querySelector('modal-sheet[open]')?.shadowRoot?.querySelector('.panel');
       return {
@@ -468,9 +469,10 @@ test.describe('a sheet moves with the finger', () => {
     const from = { x: 206, y: box.y + 40 };
     await f.down(from);
     await f.slide(from, { x: 206, y: from.y + box.height * 0.7 });
-    await page.waitForTimeout(100);
+    await painted(page);
+    // The frames from before the release on, where the finger holds the sheet.
     await recordFrames(page);
-    await page.waitForTimeout(50);
+    await painted(page);
     await f.up();
     const frames = await recordedFrames(page);
     const release = frames[0]?.top ?? 0;

@@ -10,6 +10,7 @@ import {
   startLauncher,
   swipe,
 } from './support/phone';
+import { atRest } from './support/rest';
 
 const region = (page: Page, name: string) => page.getByRole('region', { name });
 
@@ -152,8 +153,10 @@ test.describe('vertical fling', () => {
     await clearLog(page);
     await drag(page, { x: 206, y: 600 }, { x: 206, y: 300 }, 900, 30, 300);
     await drag(page, { x: 206, y: 300 }, { x: 206, y: 600 }, 900, 30, 300);
-    await page.waitForTimeout(300);
-    expect(await hostRequests(page)).toEqual([]);
+    // A fling down afterwards sends its expand: an expand or a drawer of the slow drags' would
+    // have come before it.
+    await fling(page, 400);
+    await expect.poll(() => hostRequests(page)).toEqual([{ to: 'host', method: 'expand' }]);
     await expect(page.getByRole('dialog', { name: 'app drawer' })).toHaveCount(0);
   });
 
@@ -282,7 +285,7 @@ test.describe('whose drag it is', () => {
     // Up, the list scrolls and the drawer stays shut.
     await flingUpFrom(page, await centre(task));
     await expect.poll(() => rows.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
-    await page.waitForTimeout(300);
+    await atRest(page);
     await expect(drawer(page)).toHaveCount(0);
   });
 });
@@ -331,14 +334,14 @@ test.describe('page turns', () => {
     await watchFrames(page);
     await swipe(page, -250);
     await expect(region(page, 'right page')).toBeInViewport({ ratio: 1 });
-    await page.waitForTimeout(300);
+    await atRest(page);
     let seen = await frames(page);
     expect(seen.some((f) => f.lefts[2] === 0)).toBe(true);
     expect(seen.filter((f) => f.empty).map((f) => f.lefts.join(' '))).toEqual([]);
     expect(seen.filter((f) => (f.lefts[2] ?? 999) < 412 && f.done)).toEqual([]);
     await pressBack(page);
     await expect(region(page, 'home page')).toBeInViewport({ ratio: 1 });
-    await page.waitForTimeout(200);
+    await atRest(page);
     seen = await frames(page);
     expect(seen.filter((f) => f.empty)).toEqual([]);
     expect(seen.filter((f) => f.lefts[1] === 0 && f.homeRows !== 2)).toEqual([]);
@@ -357,7 +360,7 @@ test.describe('page turns', () => {
     await startLauncher(page);
     await watchFrames(page);
     await swipe(page, -250);
-    await page.waitForTimeout(300);
+    await atRest(page);
     await expect(region(page, 'home page')).toBeInViewport({ ratio: 1 });
     expect((await frames(page)).filter((f) => f.empty)).toEqual([]);
     letThrough();
@@ -386,7 +389,7 @@ test.describe('page turns', () => {
     for (let i = 1; i <= 12; i++) await send('touchMove', 340 - 25 * i, 96 + 16 * i);
     await send('touchEnd', 40, 300);
     await expect(region(page, 'right page')).toBeInViewport({ ratio: 1 });
-    await page.waitForTimeout(300);
+    await atRest(page);
     const seen = await frames(page);
     expect(seen.some((f) => (f.lefts[0] ?? -999) > -412)).toBe(true);
     expect(seen.filter((f) => f.empty).map((f) => f.lefts.join(' '))).toEqual([]);
@@ -422,7 +425,7 @@ test.describe('page turns', () => {
     });
     await swipe(page, 250);
     await expect(region(page, 'left page')).toBeInViewport({ ratio: 1 });
-    await page.waitForTimeout(200);
+    await atRest(page);
     const { released, settle, lefts } = await page.evaluate(() => {
       const w = window as unknown as { released: number; settle: number; lefts: { t: number; x: number }[] };
       return { released: w.released, settle: w.settle, lefts: w.lefts };
@@ -511,6 +514,8 @@ test.describe('a desktop window', () => {
     await page.mouse.wheel(40, 0);
     await page.mouse.wheel(40, 0);
     await expect(region(page, 'right page')).toBeInViewport({ ratio: 1 });
+    // The hand pauses between two movements: the launcher tells them apart by that pause in the
+    // wheel's events (a quarter of a second), so the pause is part of the gesture.
     await page.waitForTimeout(400);
     await page.mouse.wheel(-80, 0);
     await expect(region(page, 'home page')).toBeInViewport({ ratio: 1 });

@@ -11,6 +11,7 @@ import {
   pressBack,
   requestLog,
   sheetRisen,
+  sheetsGone,
   startLauncher,
   swipe,
 } from './support/phone';
@@ -30,6 +31,21 @@ const drawnTrack = (page: Page) =>
     const track = document.querySelector('my-app')?.shadowRoot?.querySelector('.track');
     return track ? new DOMMatrixReadOnly(getComputedStyle(track).transform).m41 : Number.NaN;
   });
+
+/**
+ * Where the track is drawn in each of the next 24 frames, while a finger holds it: more frames
+ * than a page turn takes to settle (under 300 ms).
+ */
+const heldFrames = (page: Page) =>
+  page.evaluate(async (frames) => {
+    const track = document.querySelector('my-app')?.shadowRoot?.querySelector('.track');
+    const drawn: number[] = [];
+    while (drawn.length < frames) {
+      await new Promise(requestAnimationFrame);
+      drawn.push(track ? new DOMMatrixReadOnly(getComputedStyle(track).transform).m41 : Number.NaN);
+    }
+    return drawn;
+  }, 24);
 
 /**
  * Until the side pages' code has arrived (soon after the start) a swipe holds the home page and
@@ -87,7 +103,7 @@ test.describe('a long press that opens a sheet keeps the rest of its touch', () 
     await fingers.press(1, await centre(homeApp(page, 'alpha')));
     await fingers.press(2, await centre(homeApp(page, 'gamma')));
     await expect(editSheet(page)).toBeVisible();
-    // Long enough for the second finger's long press to have come as well.
+    // Both fingers stay down on: past the time the second finger's long press would take as well.
     await page.waitForTimeout(400);
     await fingers.lift(2);
     await fingers.lift(1);
@@ -105,7 +121,7 @@ test.describe('several fingers on the pager', () => {
     await clearLog(page);
     const fingers = await Fingers.on(page);
     await fingers.press(1, await centre(home(page).getByRole('button', { name: 'phone' })));
-    // The thumb rests well past a long press before the other hand comes.
+    // The thumb rests, held still, well past a long press before the other hand comes.
     await page.waitForTimeout(700);
     await fingers.press(2, { x: 360, y: 300 });
     await fingers.slide(2, { x: 60, y: 300 });
@@ -133,8 +149,7 @@ test.describe('a page still settling', () => {
   }) => {
     const { fingers, caught } = await catchSettlingPage(page);
     expect(caught, 'caught on its way').toBeGreaterThan(-824);
-    await page.waitForTimeout(300);
-    expect(Math.abs((await drawnTrack(page)) - caught)).toBeLessThanOrEqual(1);
+    for (const drawn of await heldFrames(page)) expect(Math.abs(drawn - caught)).toBeLessThanOrEqual(1);
     await fingers.lift(1);
     await expect(rightPage(page)).toBeInViewport({ ratio: 1 });
   });
@@ -152,8 +167,7 @@ test.describe('a page still settling', () => {
     await page.mouse.down();
     const caught = await drawnTrack(page);
     expect(caught, 'caught on its way').toBeGreaterThan(-824);
-    await page.waitForTimeout(300);
-    expect(Math.abs((await drawnTrack(page)) - caught)).toBeLessThanOrEqual(1);
+    for (const drawn of await heldFrames(page)) expect(Math.abs(drawn - caught)).toBeLessThanOrEqual(1);
     await page.mouse.up();
     await expect(rightPage(page)).toBeInViewport({ ratio: 1 });
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -295,8 +309,10 @@ test.describe('what is on screen at the release', () => {
     await fingers.press(1, slot);
     await sheetRisen(picker);
     await fingers.lift(1);
-    await page.waitForTimeout(300);
     await expect(picker).toBeVisible();
+    // Back, pressed after the lift, closes the picker: a tile chosen by the lift would be in its slot.
+    await page.keyboard.press('Escape');
+    await sheetsGone(page);
     await expect(leftPage(page).getByRole('button', { name: 'empty slot' })).toHaveCount(5);
   });
 

@@ -1,0 +1,32 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Resolves once the page has painted a frame begun after now, so that the screen shows what the
+ * page holds at this moment: whatever an input or an answer just handled has changed is drawn.
+ */
+export async function painted(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
+/**
+ * Waits until nothing on the screen moves, as a person sees the page come to rest: no animation
+ * running in the page or in any shadow tree (a loading spinner, which never ends, aside), and a
+ * frame painted since.
+ */
+export async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const moving = (root: Document | ShadowRoot): boolean =>
+        root
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity) ||
+        [...root.querySelectorAll('*')].some((el) => !!el.shadowRoot && moving(el.shadowRoot));
+      return !moving(document);
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+  await painted(page);
+}
