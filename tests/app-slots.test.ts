@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { homePage, leftPage, rightPage, showLeftPage, showRightPage } from './support/pages';
 import {
   clearLog,
   drag,
@@ -21,11 +22,18 @@ const apps = [
 
 // Both side pages share the slot behaviour; they differ in these ways.
 const SIDE_PAGES = [
-  { side: 'left', region: 'left page', dx: 250, key: 'prefsLeftScreenApps', count: 5, createdAtStart: true },
+  {
+    side: 'left',
+    region: leftPage,
+    shown: showLeftPage,
+    key: 'prefsLeftScreenApps',
+    count: 5,
+    createdAtStart: true,
+  },
   {
     side: 'right',
-    region: 'right page',
-    dx: -250,
+    region: rightPage,
+    shown: showRightPage,
     key: 'prefsRightScreenApps',
     count: 10,
     createdAtStart: false,
@@ -37,10 +45,10 @@ type SidePage = (typeof SIDE_PAGES)[number];
 const slotsOf = (count: number, set: Record<number, string> = {}) =>
   Array.from({ length: count }, (_, i) => set[i] ?? '');
 
-async function openSidePage(page: Page, side: SidePage, config: PhoneConfig = {}): Promise<void> {
+/** The launcher started with `config`, on the side page: the page's region. */
+async function openSidePage(page: Page, side: SidePage, config: PhoneConfig = {}): Promise<Locator> {
   await startLauncher(page, { installedApps: apps, iconFiles: 'all', ...config });
-  await swipe(page, side.dx);
-  await expect(page.getByRole('region', { name: side.region })).toBeInViewport({ ratio: 1 });
+  return side.shown(page);
 }
 
 /** The requests a slot makes: haptic pulses and app starts (icon file tests left out). */
@@ -49,7 +57,7 @@ const slotRequests = async (page: Page): Promise<PhoneRequest[]> =>
 
 for (const side of SIDE_PAGES) {
   test.describe(`${side.side} page slots`, () => {
-    const region = (page: Page) => page.getByRole('region', { name: side.region });
+    const region = side.region;
     const empty = (page: Page) => region(page).getByRole('button', { name: 'empty slot' });
 
     test('first start shows empty slots; filling the third stores the whole list with only it set', async ({
@@ -164,8 +172,7 @@ for (const side of SIDE_PAGES) {
 test.describe('stored slot lists of another form', () => {
   test('the left page shows as many slots as are stored, scrolling to the last', async ({ page }) => {
     const seven = slotsOf(7, { 6: MAPS });
-    await openSidePage(page, SIDE_PAGES[0], { storage: { prefsLeftScreenApps: seven } });
-    const region = page.getByRole('region', { name: 'left page' });
+    const region = await openSidePage(page, SIDE_PAGES[0], { storage: { prefsLeftScreenApps: seven } });
     await expect(region.getByRole('button', { name: 'empty slot' })).toHaveCount(6);
     const maps = region.getByRole('button', { name: 'Maps' });
     // The box is one row high: the second row shows only in part until the box is scrolled.
@@ -176,8 +183,9 @@ test.describe('stored slot lists of another form', () => {
   });
 
   test('the right page shows three slots for a stored list of three', async ({ page }) => {
-    await openSidePage(page, SIDE_PAGES[1], { storage: { prefsRightScreenApps: ['', MAPS, ''] } });
-    const region = page.getByRole('region', { name: 'right page' });
+    const region = await openSidePage(page, SIDE_PAGES[1], {
+      storage: { prefsRightScreenApps: ['', MAPS, ''] },
+    });
     await expect(region.getByRole('button', { name: 'empty slot' })).toHaveCount(2);
     await expect(region.getByRole('button', { name: 'Maps' })).toBeVisible();
   });
@@ -186,8 +194,7 @@ test.describe('stored slot lists of another form', () => {
     test(`${side.side} page: a value of another type gives the empty slots and is left as it is`, async ({
       page,
     }) => {
-      await openSidePage(page, side, { storage: { [side.key]: 'org.mozilla.firefox' } });
-      const region = page.getByRole('region', { name: side.region });
+      const region = await openSidePage(page, side, { storage: { [side.key]: 'org.mozilla.firefox' } });
       await expect(region.getByRole('button', { name: 'empty slot' })).toHaveCount(side.count);
       // Nothing on the screen tells when the store's writes have landed: one the page made as it
       // was built would have landed by now.
@@ -207,14 +214,14 @@ test.describe('a side page that does not come into view', () => {
     await clearLog(page);
     // Far enough to turn the drag sideways and start the pager, too little to show the left page.
     await drag(page, { x: 150, y: 400 }, { x: 175, y: 400 }, 120, 6, 300);
-    await expect(page.getByRole('region', { name: 'home page' })).toBeInViewport({ ratio: 1 });
-    await expect(page.getByRole('region', { name: 'left page' })).toHaveCount(0);
+    await expect(homePage(page)).toBeInViewport({ ratio: 1 });
+    await expect(leftPage(page)).toHaveCount(0);
     const asked = (await requestLog(page)).filter(
       (r) => r.to === 'iconFile' || (r.to === 'host' && r.method === 'getAppIconPath'),
     );
     expect(asked).toEqual([]);
     // Once it does come into view, its slots look their icons up.
     await swipe(page, 250);
-    await expect(page.getByRole('region', { name: 'left page' }).locator('app-icon img')).toHaveCount(2);
+    await expect(leftPage(page).locator('app-icon img')).toHaveCount(2);
   });
 });

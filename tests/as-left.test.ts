@@ -113,9 +113,7 @@ for (const [what, battery] of NEXT_BATTERY) {
       config.battery = level;
     }, battery);
     await page.reload();
-    await expect(
-      page.getByRole('region', { name: 'home page' }).getByRole('button', { name: 'maps' }),
-    ).toBeVisible();
+    await expect(homePage(page).getByRole('button', { name: 'maps' })).toBeVisible();
     // Until the start has ended, and a frame after it.
     await expect.poll(() => lateCode(page).then((code) => code.length)).toBe(4);
     await painted(page);
@@ -141,7 +139,7 @@ test('a tap on the first frame that shows the rows opens that app once, before t
   const release = await holdStore(page);
   await page.reload({ waitUntil: 'commit' });
   await firstFrameWithRows(page);
-  await page.getByRole('region', { name: 'home page' }).getByRole('button', { name: 'maps' }).tap();
+  await homePage(page).getByRole('button', { name: 'maps' }).tap();
   await expect
     .poll(() => hostRequests(page))
     .toEqual([{ to: 'host', method: 'openApp', args: { packageName: MAPS } }]);
@@ -429,9 +427,7 @@ test.describe('a copy that does not hold what the store holds', () => {
       });
     await page.evaluate(() => sessionStorage.setItem('reloaded', 'yes'));
     await page.reload();
-    await expect(
-      page.getByRole('region', { name: 'home page' }).getByRole('button', { name: 'firefox' }),
-    ).toBeVisible();
+    await expect(homePage(page).getByRole('button', { name: 'firefox' })).toBeVisible();
     expect(withoutBattery(await frames(page))).toEqual(
       withoutBattery([
         { rows: [], temperature: '--', battery: '' },

@@ -1,12 +1,11 @@
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
 import fc from 'fast-check';
 import { type CorruptStore, corruptStores, diskEntries, type StoreKey } from './support/corrupt-stores';
+import { homePage, showLeftPage, showRightPage } from './support/pages';
 import { failOnPolicyViolations, pressBack, sheetsGone, swipe } from './support/phone';
 
 /** Capacitor Preferences keeps its values in the browser's localStorage under this prefix. */
 const PREFERENCES_PREFIX = 'CapacitorStorage.';
-
-const region = (page: Page, name: string) => page.getByRole('region', { name });
 
 /** What each block shows, and the keys it is built from. */
 const BLOCKS: Record<string, readonly StoreKey[]> = {
@@ -52,8 +51,8 @@ async function settled<T>(read: () => Promise<T>): Promise<T> {
   throw new Error('the page kept changing');
 }
 
-const slotNames = (page: Page, name: string) =>
-  region(page, name)
+const slotNames = (sidePage: Locator) =>
+  sidePage
     .locator('app-slots')
     .getByRole('button')
     .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? b.textContent));
@@ -73,7 +72,7 @@ async function visit(page: Page, entries: [string, string][]): Promise<{ shown: 
     { prefix: PREFERENCES_PREFIX, entries },
   );
   await page.goto('/index.html');
-  const home = region(page, 'home page');
+  const home = homePage(page);
   const { weather, homeApps } = await settled(async () => ({
     weather: await home.getByRole('button', { name: /°C/ }).textContent(),
     homeApps: await home
@@ -92,22 +91,18 @@ async function visit(page: Page, entries: [string, string][]): Promise<{ shown: 
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await sheetsGone(page);
 
-  await swipe(page, 250);
-  await expect(region(page, 'left page')).toBeInViewport({ ratio: 1 });
+  const leftScope = await showLeftPage(page);
   const left = await settled(async () => ({
-    dayProgress: await region(page, 'left page').locator('.progress.day .percent').textContent(),
-    leftSlots: await slotNames(page, 'left page'),
+    dayProgress: await leftScope.locator('.progress.day .percent').textContent(),
+    leftSlots: await slotNames(leftScope),
   }));
 
   await swipe(page, -250);
   await expect(home).toBeInViewport({ ratio: 1 });
-  await swipe(page, -250);
-  await expect(region(page, 'right page')).toBeInViewport({ ratio: 1 });
+  const rightScope = await showRightPage(page);
   const right = await settled(async () => ({
-    tasks: await region(page, 'right page')
-      .getByRole('listitem')
-      .evaluateAll((rows) => rows.map((r) => r.textContent)),
-    rightSlots: await slotNames(page, 'right page'),
+    tasks: await rightScope.getByRole('listitem').evaluateAll((rows) => rows.map((r) => r.textContent)),
+    rightSlots: await slotNames(rightScope),
   }));
   outside.push(...(await outOfBox(page, '.task-text > span', '.row')));
 

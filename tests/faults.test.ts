@@ -1,5 +1,11 @@
 import { expect, type Locator, type Page, type Route, test } from '@playwright/test';
-import { homePage as home, leftPage as left, rightPage as right } from './support/pages';
+import {
+  homePage as home,
+  leftPage as left,
+  rightPage as right,
+  showLeftPage,
+  showRightPage,
+} from './support/pages';
 import {
   clearLog,
   longPressOn,
@@ -10,7 +16,6 @@ import {
   sheetsGone,
   startLauncher,
   storage,
-  swipe,
 } from './support/phone';
 import { answerWeather } from './support/weather';
 
@@ -116,8 +121,7 @@ test.describe('the store writing', () => {
         storage: { prefsTasksThisDay: ['stored'], prefsTasksRepetitive: [], prefsTasksDate: 5 },
         faults: { storageWrite: fault },
       });
-      await swipe(page, -250);
-      await expect(right(page)).toBeInViewport({ ratio: 1 });
+      await showRightPage(page);
       await addTile(page).tap();
       await field(page).fill('call the bank');
       await sheet(page).getByRole('button', { name: 'save' }).tap();
@@ -164,8 +168,7 @@ test.describe('the store writing', () => {
       // The first write is the new day's, at the rollover.
       faults: { storageWrite: { mode: 'fail', times: 1 } },
     });
-    await swipe(page, -250);
-    await expect(right(page)).toBeInViewport({ ratio: 1 });
+    await showRightPage(page);
     await expect(tasks(page)).toHaveText(['left over', 'gym']);
     await tasks(page).nth(1).getByRole('button', { name: 'delete task' }).tap();
     await expect(tasks(page)).toHaveText(['left over']);
@@ -174,8 +177,7 @@ test.describe('the store writing', () => {
       .toMatchObject({ prefsTasksThisDay: ['left over'], prefsTasksDate: 5 });
 
     await page.reload();
-    await swipe(page, -250);
-    await expect(right(page)).toBeInViewport({ ratio: 1 });
+    await showRightPage(page);
     await expect(tasks(page)).toHaveText(['left over']);
   });
 
@@ -204,8 +206,7 @@ test.describe('the store writing', () => {
     await expect(homeButton(page, 'fox')).toBeVisible();
     await sheetsGone(page);
 
-    await swipe(page, -250);
-    await expect(right(page)).toBeInViewport({ ratio: 1 });
+    await showRightPage(page);
     await addTile(page).tap();
     await field(page).fill('pay rent');
     await sheet(page).getByRole('button', { name: 'save' }).tap();
@@ -250,8 +251,7 @@ test.describe('haptics', () => {
     }) => {
       await answerWeather(page, (route) => route.abort());
       await startAt(page, SEP_5, { faults: { haptics: fault } });
-      await swipe(page, 250);
-      await expect(left(page)).toBeInViewport({ ratio: 1 });
+      await showLeftPage(page);
       await clearLog(page);
       const box = await slider(page).boundingBox();
       if (!box) throw new Error('the slider is not on screen');
@@ -395,8 +395,7 @@ test.describe('the wallpaper, its picker and its setter', () => {
           pickedFile: '/storage/emulated/0/DCIM/lake.jpg',
           faults: { [party]: fault },
         });
-        await swipe(page, 250);
-        await expect(left(page)).toBeInViewport({ ratio: 1 });
+        await showLeftPage(page);
         const before = await wallpaper(page);
         await tile(page).tap();
         await pass(page, SLOW);

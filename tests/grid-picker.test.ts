@@ -1,14 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import {
-  clearLog,
-  drag,
-  fling,
-  longPressAt,
-  pressBack,
-  requestLog,
-  startLauncher,
-  storage,
-} from './support/phone';
+import { centre } from './support/pages';
+import { clearLog, fling, longPressAt, pressBack, requestLog, startLauncher, storage } from './support/phone';
 
 const app = (name: string, i: number) => ({
   name,
@@ -45,12 +37,6 @@ async function risen(page: Page): Promise<void> {
 async function openChooseGrid(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'add app' }).tap();
   await risen(page);
-}
-
-async function centre(page: Page, name: string) {
-  const box = await tile(page, name).boundingBox();
-  if (!box) throw new Error(`no tile ${name}`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 test.describe('layout', () => {
@@ -210,7 +196,7 @@ test.describe('browse mode', () => {
     await startLauncher(page, { installedApps: NINE });
     await openBrowseGrid(page);
     await clearLog(page);
-    await longPressAt(page, await centre(page, 'beta'));
+    await longPressAt(page, await centre(tile(page, 'beta')));
     await expect
       .poll(() => actions(page))
       .toEqual([
@@ -218,15 +204,6 @@ test.describe('browse mode', () => {
         { to: 'installedApps', op: 'openSettings', packageName: 'com.example.beta1' },
       ]);
     await expect(grid(page)).toBeVisible();
-  });
-
-  test('a drag down on the title closes it without starting anything', async ({ page }) => {
-    await startLauncher(page, { installedApps: NINE });
-    await openBrowseGrid(page);
-    await clearLog(page);
-    await drag(page, { x: 300, y: 6 }, { x: 300, y: 700 }, 200, 10);
-    await expect(grid(page)).toHaveCount(0);
-    expect(await actions(page)).toEqual([]);
   });
 });
 
@@ -247,7 +224,7 @@ test.describe('choose mode', () => {
     await startLauncher(page, { installedApps: NINE });
     await openChooseGrid(page);
     await clearLog(page);
-    await longPressAt(page, await centre(page, 'Eta'));
+    await longPressAt(page, await centre(tile(page, 'Eta')));
     await expect(grid(page)).toBeVisible();
     await pressBack(page);
     // Gone from the screen: whatever the picker gave back was handed over as it began to close,

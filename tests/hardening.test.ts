@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { E2E_WEATHER_BASE } from '../playwright.config';
-import { homePage as home, rightPage as right } from './support/pages';
+import { homePage as home, rightPage as right, showRightPage } from './support/pages';
 import {
   failOnPolicyViolations,
   longPressOn,
@@ -8,7 +8,6 @@ import {
   sheetsGone,
   startLauncher,
   storage,
-  swipe,
 } from './support/phone';
 
 const tasks = (page: Page) => right(page).getByRole('listitem');
@@ -20,8 +19,7 @@ const SEP_5 = '2026-09-05T10:00:00+02:00';
 async function openRightPage(page: Page, config: PhoneConfig): Promise<void> {
   await page.clock.setFixedTime(new Date(SEP_5));
   await startLauncher(page, config);
-  await swipe(page, -250);
-  await expect(right(page)).toBeInViewport({ ratio: 1 });
+  await showRightPage(page);
 }
 
 test.describe('clock and date', () => {
@@ -199,7 +197,7 @@ test.describe('content security policy', () => {
     await failOnPolicyViolations(page);
     await page.goto('/simulator.html');
     const launcher = page.frameLocator('#launcher');
-    await expect(launcher.getByRole('region', { name: 'home page' })).toBeVisible();
+    await expect(home(launcher)).toBeVisible();
     await launcher.getByRole('button', { name: 'open app drawer' }).press('Enter');
     await expect(launcher.getByRole('dialog', { name: 'app drawer' })).toBeVisible();
     await expect(launcher.getByRole('textbox', { name: 'search apps' })).toBeFocused();

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { E2E_WEATHER_KEY } from '../playwright.config';
-import { homePage as home } from './support/pages';
+import { homePage as home, showLeftPage } from './support/pages';
 import {
   clearLog,
   longPressAt,
@@ -221,8 +221,7 @@ test.describe('battery', () => {
     await expect(home(page).getByText('100%', { exact: true })).toBeVisible();
     expect(only(await requestLog(page), 'battery')).toHaveLength(2);
 
-    await swipe(page, 250);
-    await expect(page.getByRole('region', { name: 'left page' })).toBeInViewport({ ratio: 1 });
+    await showLeftPage(page);
     await expect(home(page)).toHaveCount(0);
     await clearLog(page);
     await page.clock.runFor(180_000);

@@ -1,18 +1,18 @@
 import { expect, type Page, test } from '@playwright/test';
-import { leftPage as left, rightPage as right } from './support/pages';
-import { failOnPolicyViolations, startLauncher, swipe } from './support/phone';
+import { homePage, leftPage as left, rightPage as right, showLeftPage, showRightPage } from './support/pages';
+import { failOnPolicyViolations, startLauncher } from './support/phone';
 
-async function showLeftPage(page: Page, now: string): Promise<void> {
+/** The launcher started at `now`, on its left page. */
+async function startOnLeftPage(page: Page, now: string): Promise<void> {
   await page.clock.setFixedTime(new Date(now));
   await startLauncher(page, { storage: { weather: '21' } });
-  await swipe(page, 250);
-  await expect(left(page)).toBeInViewport({ ratio: 1 });
+  await showLeftPage(page);
 }
 
 test.describe('the left page', () => {
   test('a full progress band keeps within its tile\u2019s rounded corners', async ({ page }) => {
     // After the day end and on the last day of the year: both bands are full.
-    await showLeftPage(page, '2026-12-31T23:00:00+01:00');
+    await startOnLeftPage(page, '2026-12-31T23:00:00+01:00');
     for (const tile of ['.progress.day', '.progress.year']) {
       await expect(left(page).locator(tile)).toHaveText(/100\s*%/);
       const corners = await left(page)
@@ -37,7 +37,7 @@ test.describe('the left page', () => {
   test('the value bubble stays clear of the quick-settings tiles while the thumb is dragged', async ({
     page,
   }) => {
-    await showLeftPage(page, '2026-06-10T13:00:00+02:00');
+    await startOnLeftPage(page, '2026-06-10T13:00:00+02:00');
     const slider = left(page).getByRole('slider', { name: 'timer' });
     const box = await slider.boundingBox();
     if (!box) throw new Error('no slider');
@@ -63,8 +63,7 @@ test.describe('a wide window', () => {
   test('keeps the right page\u2019s slots at their size, both rows in sight', async ({ page }) => {
     await page.clock.setFixedTime(new Date('2026-09-05T10:00:00+02:00'));
     await startLauncher(page, { storage: { weather: '21' } });
-    await swipe(page, -250);
-    await expect(right(page)).toBeInViewport({ ratio: 1 });
+    await showRightPage(page);
     await page.setViewportSize({ width: 1280, height: 900 });
     await expect(right(page)).toBeInViewport({ ratio: 1 });
     const slots = right(page).getByRole('button', { name: 'empty slot' });
@@ -84,7 +83,7 @@ test.describe('a wide window', () => {
     await failOnPolicyViolations(page);
     await page.goto('/simulator.html');
     const launcher = page.frameLocator('#launcher');
-    await launcher.getByRole('region', { name: 'home page' }).waitFor();
+    await homePage(launcher).waitFor();
     for (const name of ['◁ back', '○ home']) {
       await expect(page.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
     }

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { leftPage } from './support/pages';
+import { homePage, leftPage, showLeftPage } from './support/pages';
 import {
   clearLog,
   type PhoneConfig,
@@ -10,7 +10,6 @@ import {
   sheetsGone,
   startLauncher,
   storage,
-  swipe,
 } from './support/phone';
 import { painted } from './support/rest';
 
@@ -32,8 +31,7 @@ async function openLeftPage(page: Page, now: Date, config: PhoneConfig = {}): Pr
   );
   await page.clock.setFixedTime(now);
   await startLauncher(page, config);
-  await swipe(page, 250);
-  await expect(leftPage(page)).toBeInViewport({ ratio: 1 });
+  await showLeftPage(page);
 }
 
 /** The haptic pulses and timer requests, in the order they were made. */
@@ -204,8 +202,8 @@ test.describe('day-times sheet', () => {
 
     // A new start reads what was saved.
     await page.reload();
-    await page.getByRole('region', { name: 'home page' }).waitFor();
-    await swipe(page, 250);
+    await homePage(page).waitFor();
+    await showLeftPage(page);
     await expect(dayTile(page)).toHaveText(/39%/);
   });
 

@@ -1,6 +1,13 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { contrastShortfalls, layoutFaults, paintedColour, paintedContrast } from './support/legibility';
-import { homePage as home, leftPage as left, rightPage as right } from './support/pages';
+import {
+  homePage as home,
+  leftPage as left,
+  rightPage as right,
+  showLeftPage,
+  showRightPage,
+  turnPage,
+} from './support/pages';
 import {
   drag,
   failOnPolicyViolations,
@@ -43,30 +50,6 @@ async function risen(sheet: Locator): Promise<void> {
     .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
 }
 
-/**
- * A swipe across the middle of the window over most of its width, as a person turns a page in a
- * window of any size: negative `way` shows the page to the right.
- */
-async function turn(page: Page, way: 1 | -1): Promise<void> {
-  const { width, height } = page.viewportSize() ?? { width: 412, height: 915 };
-  const dx = way * width * 0.6;
-  const from = { x: width / 2 - dx / 2, y: height / 3 };
-  await drag(page, from, { x: from.x + dx, y: from.y }, 150, 10);
-}
-
-async function showLeftPage(page: Page): Promise<Locator> {
-  await turn(page, 1);
-  await expect(left(page)).toBeInViewport({ ratio: 1 });
-  return left(page);
-}
-
-async function showRightPage(page: Page): Promise<Locator> {
-  await turn(page, -1);
-  await expect(right(page)).toBeInViewport({ ratio: 1 });
-  await expect(right(page).getByRole('listitem')).toHaveCount(3);
-  return right(page);
-}
-
 async function sheet(page: Page, name: string): Promise<Locator> {
   await risen(dialog(page, name));
   return dialog(page, name);
@@ -86,7 +69,7 @@ const VIEWS: [string, (page: Page) => Promise<Locator>][] = [
     },
   ],
   ['left page', showLeftPage],
-  ['right page', showRightPage],
+  ['right page', (page) => showRightPage(page, 3)],
   [
     'drawer',
     async (page) => {
@@ -164,7 +147,7 @@ const WALLPAPERS: [string, (page: Page) => Promise<void>][] = [
     async (page) => {
       await startLauncher(page, { ...PHONE, pickedFile: BLACK_PICTURE });
       await (await showLeftPage(page)).getByRole('button', { name: 'change wallpaper' }).tap();
-      await turn(page, -1);
+      await turnPage(page, -1);
       await expect(home(page)).toBeInViewport({ ratio: 1 });
     },
   ],
@@ -372,7 +355,7 @@ test.describe('on the simulator', () => {
     await page.setViewportSize({ width: 1280, height: 960 });
     await page.goto('/simulator.html');
     const frame = page.frameLocator('#launcher');
-    await frame.getByRole('region', { name: 'home page' }).waitFor();
+    await home(frame).waitFor();
     await page.getByLabel('or a picture of your own').setInputFiles({
       name: 'white.svg',
       mimeType: 'image/svg+xml',
@@ -380,14 +363,13 @@ test.describe('on the simulator', () => {
     });
     await frame.getByRole('button', { name: 'show left page' }).focus();
     await page.keyboard.press('Enter');
-    const left = frame.getByRole('region', { name: 'left page' });
-    await expect(left).toBeInViewport({ ratio: 1 });
+    await expect(left(frame)).toBeInViewport({ ratio: 1 });
     // An empty stretch of the page, between the progress tiles and the slots.
     const page_ = await page.locator('#launcher').boundingBox();
     if (!page_) throw new Error('no phone');
     const empty = { x: page_.x + 150, y: page_.y + 500, width: 8, height: 8 };
     const dark = await paintedColour(page, empty);
-    await left.getByRole('button', { name: 'change wallpaper' }).click();
+    await left(frame).getByRole('button', { name: 'change wallpaper' }).click();
     // The white picture under the scrim of a light wallpaper: a mid grey, no longer the dark gradient.
     await expect.poll(() => paintedColour(page, empty)).toEqual([97, 97, 97]);
     expect(Math.max(...dark)).toBeLessThan(80);

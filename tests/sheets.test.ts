@@ -305,6 +305,13 @@ test.describe('a double tap opens one sheet and chooses nothing in it', () => {
 });
 
 test.describe('a drag down closes a sheet from anywhere on it', () => {
+  /** The drawer, flung open and ready for typing. */
+  const flingDrawerOpen = async (page: Page) => {
+    await fling(page, -400);
+    const drawer = dialog(page, 'app drawer');
+    await expect(drawer.getByRole('textbox', { name: 'search apps' })).toBeFocused();
+    return drawer;
+  };
   const long = `${'a task whose text is long enough to scroll the sheet '.repeat(60)}end`;
   const cases = [
     {
@@ -341,13 +348,22 @@ test.describe('a drag down closes a sheet from anywhere on it', () => {
       what: 'the drawer, from a list too short to scroll',
       config: {},
       open: async (page: Page) => {
-        await fling(page, -400);
-        const drawer = dialog(page, 'app drawer');
-        await expect(drawer.getByRole('textbox', { name: 'search apps' })).toBeFocused();
+        const drawer = await flingDrawerOpen(page);
         await page.keyboard.type('ma');
         const entries = drawer.locator('.apps .entry');
         await expect(entries.first()).toBeVisible();
         return { sheet: drawer, from: (s: Locator) => centre(s.locator('.apps .entry').first()) };
+      },
+    },
+    {
+      what: 'the grid of all apps, opened from the drawer, from its title',
+      config: {},
+      open: async (page: Page) => {
+        const drawer = await flingDrawerOpen(page);
+        await drawer.getByRole('button', { name: 'all apps' }).tap();
+        await expect(drawer).toHaveCount(0);
+        const grid = dialog(page, 'all apps');
+        return { sheet: grid, from: (s: Locator) => nearTop(s.getByRole('heading', { name: 'all apps:' })) };
       },
     },
     {

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { homePage, leftPage, rightPage } from './support/pages';
 import {
   clearLog,
   drag,
@@ -12,38 +13,36 @@ import {
 } from './support/phone';
 import { atRest } from './support/rest';
 
-const region = (page: Page, name: string) => page.getByRole('region', { name });
-
 test.describe('pager', () => {
   test('starts on the home page and swipes to either side', async ({ page }) => {
     await startLauncher(page);
-    await expect(region(page, 'home page')).toBeInViewport({ ratio: 1 });
-    await expect(region(page, 'left page')).toHaveCount(0);
-    await expect(region(page, 'right page')).toHaveCount(0);
+    await expect(homePage(page)).toBeInViewport({ ratio: 1 });
+    await expect(leftPage(page)).toHaveCount(0);
+    await expect(rightPage(page)).toHaveCount(0);
 
     await swipe(page, 250);
-    await expect(region(page, 'left page')).toBeInViewport({ ratio: 1 });
-    await expect(region(page, 'home page')).toHaveCount(0);
+    await expect(leftPage(page)).toBeInViewport({ ratio: 1 });
+    await expect(homePage(page)).toHaveCount(0);
 
     await swipe(page, -250);
-    await expect(region(page, 'home page')).toBeInViewport({ ratio: 1 });
+    await expect(homePage(page)).toBeInViewport({ ratio: 1 });
     await swipe(page, -250);
-    await expect(region(page, 'right page')).toBeInViewport({ ratio: 1 });
-    await expect(region(page, 'left page')).toHaveCount(0);
+    await expect(rightPage(page)).toBeInViewport({ ratio: 1 });
+    await expect(leftPage(page)).toHaveCount(0);
   });
 
   test('builds the left page anew after a round trip', async ({ page }) => {
     await startLauncher(page);
     await swipe(page, 250);
-    await region(page, 'left page').evaluate((el) => el.setAttribute('data-visit', 'first'));
+    await leftPage(page).evaluate((el) => el.setAttribute('data-visit', 'first'));
     await swipe(page, -250);
     await swipe(page, -250);
-    await expect(region(page, 'right page')).toBeInViewport({ ratio: 1 });
-    await expect(region(page, 'left page')).toHaveCount(0);
+    await expect(rightPage(page)).toBeInViewport({ ratio: 1 });
+    await expect(leftPage(page)).toHaveCount(0);
     await swipe(page, 250);
     await swipe(page, 250);
-    await expect(region(page, 'left page')).toBeInViewport({ ratio: 1 });
-    await expect(region(page, 'left page')).not.toHaveAttribute('data-visit', 'first');
+    await expect(leftPage(page)).toBeInViewport({ ratio: 1 });
+    await expect(leftPage(page)).not.toHaveAttribute('data-visit', 'first');
   });
 });
 
@@ -51,7 +50,7 @@ test.describe('Back', () => {
   test('jumps to the home page without a scrolling animation and never leaves', async ({ page }) => {
     await startLauncher(page);
     await swipe(page, -250);
-    await expect(region(page, 'right page')).toBeInViewport({ ratio: 1 });
+    await expect(rightPage(page)).toBeInViewport({ ratio: 1 });
     // Where the home page's slot stands on every frame after Back: an animation would pass between pages.
     const positions = await page.evaluate(async () => {
       const slot = document.querySelector('my-app')?.shadowRoot?.querySelector('.slot[data-index="1"]');
@@ -66,7 +65,7 @@ test.describe('Back', () => {
     });
     expect(new Set(positions)).toEqual(new Set([0]));
     await pressBack(page);
-    await expect(region(page, 'home page')).toBeInViewport({ ratio: 1 });
+    await expect(homePage(page)).toBeInViewport({ ratio: 1 });
     expect(page.url()).toMatch(/index\.html$/);
   });
 
@@ -78,14 +77,14 @@ test.describe('Back', () => {
     test(`${key} closes an open drawer and leaves the pager where it was`, async ({ page }) => {
       await startLauncher(page);
       await swipe(page, 250);
-      await expect(region(page, 'left page')).toBeInViewport({ ratio: 1 });
+      await expect(leftPage(page)).toBeInViewport({ ratio: 1 });
       await fling(page, -400);
       const drawer = page.getByRole('dialog', { name: 'app drawer' });
       await expect(drawer).toBeVisible();
       await press(page);
       await expect(drawer).toHaveCount(0);
       await sheetsGone(page);
-      await expect(region(page, 'left page')).toBeInViewport({ ratio: 1 });
+      await expect(leftPage(page)).toBeInViewport({ ratio: 1 });
     });
   }
 
@@ -106,7 +105,7 @@ test.describe('Back', () => {
       for (let i = 0; i < 3; i++) await new Promise(requestAnimationFrame);
     });
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(region(page, 'home page')).toBeInViewport({ ratio: 1 });
+    await expect(homePage(page)).toBeInViewport({ ratio: 1 });
     // The drawer opens as ever with the next fling.
     await fling(page, -400);
     await expect(page.getByRole('dialog', { name: 'app drawer' })).toBeVisible();
@@ -164,7 +163,7 @@ test.describe('vertical fling', () => {
     await startLauncher(page, { failHost: 'all' });
     await fling(page, 400);
     await expect.poll(() => hostRequests(page)).toEqual([{ to: 'host', method: 'expand' }]);
-    await expect(region(page, 'home page')).toBeInViewport({ ratio: 1 });
+    await expect(homePage(page)).toBeInViewport({ ratio: 1 });
   });
 });
 
@@ -238,7 +237,7 @@ test.describe('whose drag it is', () => {
   }) => {
     await startLauncher(page);
     await swipe(page, 250);
-    const slider = region(page, 'left page').getByRole('slider', { name: 'timer' });
+    const slider = leftPage(page).getByRole('slider', { name: 'timer' });
     await expect(slider).toBeInViewport();
     const on = await centre(slider);
     await clearLog(page);
@@ -253,7 +252,7 @@ test.describe('whose drag it is', () => {
   test('a fling over a task list that fits, or over the left slot row, is the shell’s', async ({ page }) => {
     await startLauncher(page, { storage: { prefsTasksThisDay: ['one', 'two'] } });
     await swipe(page, 250);
-    const slots = region(page, 'left page').getByRole('button', { name: 'empty slot' }).nth(2);
+    const slots = leftPage(page).getByRole('button', { name: 'empty slot' }).nth(2);
     await flingUpFrom(page, await centre(slots));
     await expect(drawer(page)).toBeVisible();
     await pressBack(page);
@@ -261,10 +260,10 @@ test.describe('whose drag it is', () => {
     await sheetsGone(page);
     await swipe(page, -250);
     await swipe(page, -250);
-    const task = region(page, 'right page').getByRole('button', { name: 'two' });
+    const task = rightPage(page).getByRole('button', { name: 'two' });
     // Aimed at the task once the page stands: measured while it still comes in, the task's centre
     // may be beyond the screen's edge.
-    await expect(region(page, 'right page')).toBeInViewport({ ratio: 1 });
+    await expect(rightPage(page)).toBeInViewport({ ratio: 1 });
     await flingUpFrom(page, await centre(task));
     await expect(drawer(page)).toBeVisible();
   });
@@ -275,8 +274,8 @@ test.describe('whose drag it is', () => {
     const tasks = Array.from({ length: 12 }, (_, i) => `task ${i}`);
     await startLauncher(page, { storage: { prefsTasksThisDay: tasks } });
     await swipe(page, -250);
-    const rows = region(page, 'right page').locator('.rows');
-    const task = region(page, 'right page').getByRole('button', { name: 'task 2', exact: true });
+    const rows = rightPage(page).locator('.rows');
+    const task = rightPage(page).getByRole('button', { name: 'task 2', exact: true });
     await expect(task).toBeInViewport();
     await clearLog(page);
     // At the top, a fling down is not the list's: the shade.
@@ -333,14 +332,14 @@ test.describe('page turns', () => {
     });
     await watchFrames(page);
     await swipe(page, -250);
-    await expect(region(page, 'right page')).toBeInViewport({ ratio: 1 });
+    await expect(rightPage(page)).toBeInViewport({ ratio: 1 });
     await atRest(page);
     let seen = await frames(page);
     expect(seen.some((f) => f.lefts[2] === 0)).toBe(true);
     expect(seen.filter((f) => f.empty).map((f) => f.lefts.join(' '))).toEqual([]);
     expect(seen.filter((f) => (f.lefts[2] ?? 999) < 412 && f.done)).toEqual([]);
     await pressBack(page);
-    await expect(region(page, 'home page')).toBeInViewport({ ratio: 1 });
+    await expect(homePage(page)).toBeInViewport({ ratio: 1 });
     await atRest(page);
     seen = await frames(page);
     expect(seen.filter((f) => f.empty)).toEqual([]);
@@ -361,10 +360,10 @@ test.describe('page turns', () => {
     await watchFrames(page);
     await swipe(page, -250);
     await atRest(page);
-    await expect(region(page, 'home page')).toBeInViewport({ ratio: 1 });
+    await expect(homePage(page)).toBeInViewport({ ratio: 1 });
     expect((await frames(page)).filter((f) => f.empty)).toEqual([]);
     letThrough();
-    await expect(region(page, 'right page')).toBeInViewport({ ratio: 1 });
+    await expect(rightPage(page)).toBeInViewport({ ratio: 1 });
     const seen = await frames(page);
     expect(seen.some((f) => f.lefts[2] === 0)).toBe(true);
     expect(seen.filter((f) => f.empty)).toEqual([]);
@@ -388,7 +387,7 @@ test.describe('page turns', () => {
     for (let i = 1; i <= 6; i++) await send('touchMove', 250 + 15 * i, 16 * i);
     for (let i = 1; i <= 12; i++) await send('touchMove', 340 - 25 * i, 96 + 16 * i);
     await send('touchEnd', 40, 300);
-    await expect(region(page, 'right page')).toBeInViewport({ ratio: 1 });
+    await expect(rightPage(page)).toBeInViewport({ ratio: 1 });
     await atRest(page);
     const seen = await frames(page);
     expect(seen.some((f) => (f.lefts[0] ?? -999) > -412)).toBe(true);
@@ -401,7 +400,7 @@ test.describe('page turns', () => {
     await startLauncher(page);
     // Past the slop, so the drag is a page turn, and then held still until the finger lifts.
     await drag(page, { x: 100, y: 300 }, { x: 125, y: 300 }, 50, 1, 300);
-    await expect(region(page, 'home page')).toBeInViewport({ ratio: 1 });
+    await expect(homePage(page)).toBeInViewport({ ratio: 1 });
     // Not only out of sight: no element of either side page is left.
     await expect(page.locator('left-screen, right-screen')).toHaveCount(0);
   });
@@ -424,7 +423,7 @@ test.describe('page turns', () => {
       requestAnimationFrame(frame);
     });
     await swipe(page, 250);
-    await expect(region(page, 'left page')).toBeInViewport({ ratio: 1 });
+    await expect(leftPage(page)).toBeInViewport({ ratio: 1 });
     await atRest(page);
     const { released, settle, lefts } = await page.evaluate(() => {
       const w = window as unknown as { released: number; settle: number; lefts: { t: number; x: number }[] };
@@ -459,7 +458,7 @@ test.describe('page turns', () => {
     await startLauncher(page);
     await watchFrames(page);
     await swipe(page, 250);
-    await expect(region(page, 'left page')).toBeInViewport({ ratio: 1 });
+    await expect(leftPage(page)).toBeInViewport({ ratio: 1 });
     const seen = await frames(page);
     // After the finger's own frames, the first frame past it is already at rest.
     const last = seen.findLastIndex((f) => (f.lefts[0] ?? 0) !== 0);
@@ -485,22 +484,22 @@ test.describe('page turns', () => {
       });
     expect(await focusedIn()).toBe('home page');
     await page.keyboard.press('ArrowRight');
-    await expect(region(page, 'right page')).toBeInViewport({ ratio: 1 });
-    await expect(region(page, 'home page')).toHaveCount(0);
+    await expect(rightPage(page)).toBeInViewport({ ratio: 1 });
+    await expect(homePage(page)).toHaveCount(0);
     expect(await focusedIn()).toBe('right page');
     // Tab goes on inside the page shown.
     await page.keyboard.press('Tab');
     expect(await focusedIn()).toBe('right page');
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowLeft');
-    await expect(region(page, 'left page')).toBeInViewport({ ratio: 1 });
+    await expect(leftPage(page)).toBeInViewport({ ratio: 1 });
     expect(await focusedIn()).toBe('left page');
     // The slider keeps its own arrows.
-    const slider = region(page, 'left page').getByRole('slider', { name: 'timer' });
+    const slider = leftPage(page).getByRole('slider', { name: 'timer' });
     await slider.focus();
     await page.keyboard.press('ArrowRight');
-    await expect(region(page, 'left page')).toBeInViewport({ ratio: 1 });
-    await expect(region(page, 'home page')).toHaveCount(0);
+    await expect(leftPage(page)).toBeInViewport({ ratio: 1 });
+    await expect(homePage(page)).toHaveCount(0);
   });
 });
 
@@ -513,17 +512,17 @@ test.describe('a desktop window', () => {
     await page.mouse.wheel(40, 0);
     await page.mouse.wheel(40, 0);
     await page.mouse.wheel(40, 0);
-    await expect(region(page, 'right page')).toBeInViewport({ ratio: 1 });
+    await expect(rightPage(page)).toBeInViewport({ ratio: 1 });
     // The hand pauses between two movements: the launcher tells them apart by that pause in the
     // wheel's events (a quarter of a second), so the pause is part of the gesture.
     await page.waitForTimeout(400);
     await page.mouse.wheel(-80, 0);
-    await expect(region(page, 'home page')).toBeInViewport({ ratio: 1 });
+    await expect(homePage(page)).toBeInViewport({ ratio: 1 });
     await page.mouse.move(100, 300);
     await page.mouse.down();
     await page.mouse.move(200, 300, { steps: 5 });
     await page.mouse.move(340, 300, { steps: 5 });
     await page.mouse.up();
-    await expect(region(page, 'left page')).toBeInViewport({ ratio: 1 });
+    await expect(leftPage(page)).toBeInViewport({ ratio: 1 });
   });
 });

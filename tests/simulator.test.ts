@@ -1,12 +1,13 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { E2E_WEATHER_KEY } from '../playwright.config';
+import { homePage as homeIn } from './support/pages';
 import { failOnPolicyViolations } from './support/phone';
 
 // The simulator page as a developer uses it: in a laptop's window, with the mouse, the phone's
 // state set on the panel beside it and the launcher's requests read in its log.
 
 const launcher = (page: Page): FrameLocator => page.frameLocator('#launcher');
-const homePage = (page: Page) => launcher(page).getByRole('region', { name: 'home page' });
+const homePage = (page: Page) => homeIn(launcher(page));
 const log = (page: Page) => page.locator('#log');
 
 /** Answers the launcher's weather requests with `celsius`. */
