@@ -63,7 +63,7 @@ async function finger(page: Page) {
   };
 }
 
-/** Two quick taps at one place, their presses `gapMs` apart. */
+/** Two quick taps at one place, their presses `gapMs` apart, each finger down for 30 ms: a person's timing. */
 async function doubleTap(page: Page, p: Point, gapMs = 110): Promise<void> {
   const f = await finger(page);
   const started = Date.now();

@@ -103,7 +103,7 @@ test.describe('a long press that opens a sheet keeps the rest of its touch', () 
     await fingers.press(1, await centre(homeApp(page, 'alpha')));
     await fingers.press(2, await centre(homeApp(page, 'gamma')));
     await expect(editSheet(page)).toBeVisible();
-    // Both fingers stay down on: past the time the second finger's long press would take as well.
+    // Both fingers stay down, held still, past the time the second finger's long press takes too.
     await page.waitForTimeout(400);
     await fingers.lift(2);
     await fingers.lift(1);
