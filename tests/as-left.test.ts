@@ -313,10 +313,10 @@ test.describe("the font size and the wallpaper's tone, which a phone tells only 
   }) => {
     const large = await firstStart(page);
     await page.reload();
-    await expect(
-      page.getByRole('region', { name: 'home page' }).getByRole('button', { name: 'maps' }),
-    ).toBeVisible();
-    await page.waitForTimeout(1000);
+    await expect(homePage(page).getByRole('button', { name: 'maps' })).toBeVisible();
+    // Until the start has ended, and a frame after it.
+    await expect.poll(() => lateCode(page).then((code) => code.length)).toBe(4);
+    await painted(page);
     expect(await drawn(page)).toEqual([{ ...large, frame: 0 }]);
   });
 
