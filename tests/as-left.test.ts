@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { centre, homePage } from './support/pages';
 import { Fingers, hostRequests, openLauncherPage, type PhoneConfig, storage } from './support/phone';
-import { painted } from './support/rest';
+import { lateCode, startEnded } from './support/rest';
 
 // The launcher's first frame shows the home page as the user left it, from a copy of the home page's
 // stored values kept for that frame; the settings store stays the truth and is read after it.
@@ -86,18 +86,6 @@ async function firstFrameWithRows(page: Page): Promise<void> {
   );
 }
 
-/**
- * The code of the side pages and of the drawer, as far as it has arrived: it comes once the store
- * has been read and the home page stands complete, the end of the launcher's start.
- */
-const lateCode = (page: Page) =>
-  page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((e) => e.name.split('/').pop() ?? '')
-      .filter((name) => /^(left-screen|right-screen|app-slots|drawer-host)-/.test(name)),
-  );
-
 const NEXT_BATTERY: [string, number | 'fail'][] = [
   ['the battery reads as it did', 64],
   ['the battery now fails to read: the level last read stays', 'fail'],
@@ -114,9 +102,7 @@ for (const [what, battery] of NEXT_BATTERY) {
     }, battery);
     await page.reload();
     await expect(homePage(page).getByRole('button', { name: 'maps' })).toBeVisible();
-    // Until the start has ended, and a frame after it.
-    await expect.poll(() => lateCode(page).then((code) => code.length)).toBe(4);
-    await painted(page);
+    await startEnded(page);
     expect(await frames(page)).toEqual([AS_LEFT]);
     expect(await storage(page)).toEqual(LEFT_AS.storage);
   });
@@ -314,9 +300,7 @@ test.describe("the font size and the wallpaper's tone, which a phone tells only 
     const large = await firstStart(page);
     await page.reload();
     await expect(homePage(page).getByRole('button', { name: 'maps' })).toBeVisible();
-    // Until the start has ended, and a frame after it.
-    await expect.poll(() => lateCode(page).then((code) => code.length)).toBe(4);
-    await painted(page);
+    await startEnded(page);
     expect(await drawn(page)).toEqual([{ ...large, frame: 0 }]);
   });
 

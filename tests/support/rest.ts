@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /**
  * Resolves once the page has painted a frame begun after now, so that the screen shows what the
@@ -28,5 +28,24 @@ export async function atRest(page: Page): Promise<void> {
     undefined,
     { polling: 'raf' },
   );
+  await painted(page);
+}
+
+/**
+ * The code of the side pages and of the drawer, as far as it has arrived: it is loaded once the
+ * store has been read, the home page stands complete and no finger is at work, the end of the
+ * launcher's start.
+ */
+export const lateCode = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => e.name.split('/').pop() ?? '')
+      .filter((name) => /^(left-screen|right-screen|app-slots|drawer-host)-/.test(name)),
+  );
+
+/** Waits for the end of the launcher's start (all its late code arrived) and a frame after it. */
+export async function startEnded(page: Page): Promise<void> {
+  await expect.poll(() => lateCode(page).then((code) => code.length)).toBe(4);
   await painted(page);
 }
