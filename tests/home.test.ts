@@ -1,8 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { E2E_WEATHER_KEY } from '../playwright.config';
-import { homePage as home, showLeftPage } from './support/pages';
+import { centre, homePage as home, showLeftPage } from './support/pages';
 import {
   clearLog,
+  Fingers,
   longPressAt,
   longPressOn,
   type PhoneConfig,
@@ -347,6 +348,45 @@ test.describe('home-screen apps', () => {
     const box = await app(page, 'firefox').locator('.name').boundingBox();
     expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - 206)).toBeLessThan(2);
   });
+
+  /** Ways to open a row's app, and how many times each opens it. */
+  const OPENINGS: [string, (page: Page, row: Locator) => Promise<void>, number][] = [
+    ['a tap', (_, row) => row.tap(), 1],
+    [
+      'a double tap',
+      async (page, row) => {
+        const fingers = await Fingers.on(page);
+        const at = await centre(row);
+        for (let i = 0; i < 2; i++) {
+          await fingers.press(1, at);
+          await fingers.lift(1);
+        }
+      },
+      2,
+    ],
+    ['a mouse click', (_, row) => row.click(), 1],
+    [
+      'the keyboard',
+      async (page, row) => {
+        await row.focus();
+        await page.keyboard.press('Enter');
+      },
+      1,
+    ],
+  ];
+  for (const [how, open, times] of OPENINGS) {
+    test(`${how} opens the row's app ${times === 1 ? 'once' : `${times} times`}`, async ({ page }) => {
+      await startLauncher(page, withApps(['org.mozilla.firefox,Firefox']));
+      await clearLog(page);
+      await open(page, app(page, 'firefox'));
+      const opened = async () =>
+        (await requestLog(page)).filter((r) => r.to === 'host' && r.method === 'openApp').length;
+      await expect.poll(opened).toBe(times);
+      // Whatever the browser sends after the tap has come once a later frame is painted.
+      await painted(page);
+      expect(await opened()).toBe(times);
+    });
+  }
 
   test('a long press opens the sheet with the stored name and the row position', async ({ page }) => {
     await startLauncher(page, withApps(['a.id,Alpha', 'b.id,BeTa']));

@@ -20,6 +20,7 @@ import { deepActiveElement } from '../../helpers/focus';
 import { longPress } from '../../helpers/gestures';
 import { showGridView } from '../../helpers/grid-view/grid-view';
 import { inlineIcon } from '../../helpers/inline-icon';
+import { ReleaseTaps } from '../../helpers/release-tap';
 import type * as Sheets from '../../helpers/sheet';
 import type { Sheet } from '../../helpers/sheet';
 import { closeTopSheet, withSheets } from '../../helpers/sheets-later';
@@ -82,6 +83,8 @@ export class HomeScreen extends LitElement {
    * shows the page as the user left it, and its rows answer a tap.
    */
   private _cachedApps: readonly string[] | undefined;
+  /** The rows open their apps as the finger lifts, the first tap at the start too. */
+  private readonly _rowTaps = new ReleaseTaps();
   /** A level the page can stand by: read in this visit, or the one last read before. */
   private _batteryKnown = false;
 
@@ -206,7 +209,8 @@ export class HomeScreen extends LitElement {
         data-align=${this._homeScreenAppsAlignment}
         aria-label=${shown.trim() === '' ? packageName : nothing}
         aria-description="long press to edit"
-        @click=${() => this._openHomeScreenApp(packageName)}
+        @pointerup=${(e: PointerEvent) => this._rowTaps.released(e, () => this._openHomeScreenApp(packageName))}
+        @click=${(e: MouseEvent) => this._rowTaps.clicked(e, () => this._openHomeScreenApp(packageName))}
         ${longPress(() => this._editHomeScreenApp(name, index))}
       ><span class="name">${shown}</span></button>
     `;
