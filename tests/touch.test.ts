@@ -161,7 +161,9 @@ test.describe('a page still settling', () => {
     await sidePagesLoaded(page);
     await page.mouse.move(360, 300);
     await page.mouse.down();
-    await page.mouse.move(210, 300, { steps: 6 });
+    // Past 40 % of a page, so that the release heads for the right page however slowly a busy
+    // machine moved the mouse (its moves carry no time of their own to make it a flick).
+    await page.mouse.move(120, 300, { steps: 6 });
     await page.mouse.up();
     await page.mouse.move(206, 500);
     await page.mouse.down();
