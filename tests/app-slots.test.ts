@@ -8,6 +8,7 @@ import {
   type PhoneRequest,
   pressBack,
   requestLog,
+  sheetsGone,
   startLauncher,
   storage,
   swipe,
@@ -20,6 +21,37 @@ const apps = [
   { name: 'Maps', packageName: MAPS, installTime: 1_700_000_100_000 },
 ];
 
+/**
+ * Day times saved through their sheet, and seen in the store: the store's writes land in the order
+ * they were made, so any write before this one has landed too.
+ */
+async function saveDayTimes(page: Page): Promise<void> {
+  await leftPage(page)
+    .getByRole('button', { name: /day progress/ })
+    .tap();
+  const sheet = page.getByRole('dialog', { name: 'day times' });
+  for (const [name, value] of [
+    ['day start HH', '6'],
+    ['day start MM', '00'],
+    ['day end HH', '22'],
+    ['day end MM', '00'],
+  ] as const) {
+    await sheet.getByRole('textbox', { name }).fill(value);
+  }
+  await sheet.getByRole('button', { name: 'save' }).tap();
+  await expect.poll(() => storage(page)).toMatchObject({ dayStart: '6:00', dayEnd: '22:00' });
+  await sheetsGone(page);
+}
+
+/** A task added through its sheet, and seen in the store: any write before it has landed too. */
+async function addTask(page: Page): Promise<void> {
+  await rightPage(page).getByRole('button', { name: 'add a task' }).tap();
+  await page.getByRole('textbox', { name: 'task...' }).fill('water plants');
+  await page.getByRole('button', { name: 'save' }).tap();
+  await expect.poll(async () => (await storage(page)).prefsTasksThisDay).toEqual(['water plants']);
+  await sheetsGone(page);
+}
+
 // Both side pages share the slot behaviour; they differ in these ways.
 const SIDE_PAGES = [
   {
@@ -29,6 +61,7 @@ const SIDE_PAGES = [
     key: 'prefsLeftScreenApps',
     count: 5,
     createdAtStart: true,
+    writeLater: saveDayTimes,
   },
   {
     side: 'right',
@@ -37,6 +70,7 @@ const SIDE_PAGES = [
     key: 'prefsRightScreenApps',
     count: 10,
     createdAtStart: false,
+    writeLater: addTask,
   },
 ] as const;
 
@@ -68,9 +102,8 @@ for (const side of SIDE_PAGES) {
       if (side.createdAtStart) {
         await expect.poll(async () => (await storage(page))[side.key]).toEqual(slotsOf(side.count));
       } else {
-        // Nothing on the screen tells when the store's writes have landed: one the page made as it
-        // was built would have landed by now.
-        await page.waitForTimeout(200);
+        // A write the page made as it was built would have landed before a later one of the person's.
+        await side.writeLater(page);
         expect(await storage(page)).not.toHaveProperty(side.key);
       }
 
@@ -196,9 +229,8 @@ test.describe('stored slot lists of another form', () => {
     }) => {
       const region = await openSidePage(page, side, { storage: { [side.key]: 'org.mozilla.firefox' } });
       await expect(region.getByRole('button', { name: 'empty slot' })).toHaveCount(side.count);
-      // Nothing on the screen tells when the store's writes have landed: one the page made as it
-      // was built would have landed by now.
-      await page.waitForTimeout(200);
+      // A write the page made as it was built would have landed before a later one of the person's.
+      await side.writeLater(page);
       expect((await storage(page))[side.key]).toBe('org.mozilla.firefox');
     });
   }
