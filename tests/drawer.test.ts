@@ -727,15 +727,19 @@ test.describe('the keyboard and the drawer', () => {
     }) => {
       await page.setViewportSize({ width, height });
       await startLauncher(page, { installedApps: APPS });
-      // Every frame from the fling on: where the field stands, and the recent row's height.
+      // Every frame from the fling on: where the field stands, the recent row's height, and how long
+      // the column's motion after the keyboard lasts, while it runs.
       await page.evaluate(() => {
-        const seen: { t: number; field: number | null; row: number | null }[] = [];
+        const seen: { t: number; field: number | null; row: number | null; ride: number }[] = [];
         (window as unknown as { seen: typeof seen }).seen = seen;
         const frame = (t: number) => {
           const sheet = document.querySelector('modal-sheet[open]')?.shadowRoot;
           const drawerEl = sheet?.querySelector('app-drawer')?.shadowRoot;
           const input = drawerEl?.querySelector('input');
           const row = drawerEl?.querySelector('.recent');
+          const ride = drawerEl?.host
+            .getAnimations()
+            .find((a) => a instanceof CSSTransition && a.transitionProperty === 'padding-bottom');
           if (sheet)
             seen.push({
               t,
@@ -744,6 +748,7 @@ test.describe('the keyboard and the drawer', () => {
                 ? input.getBoundingClientRect().top - (drawerEl?.host.getBoundingClientRect().top ?? 0)
                 : null,
               row: row?.getBoundingClientRect().height ?? null,
+              ride: Number(ride?.effect?.getComputedTiming().duration ?? 0),
             });
           if (seen.length < 60) requestAnimationFrame(frame);
         };
@@ -758,23 +763,27 @@ test.describe('the keyboard and the drawer', () => {
         .poll(() => page.evaluate(() => (window as unknown as { seen: unknown[] }).seen.length))
         .toBe(60);
       const seen = await page.evaluate(
-        () => (window as unknown as { seen: { t: number; field: number | null; row: number | null }[] }).seen,
+        () =>
+          (
+            window as unknown as {
+              seen: { t: number; field: number | null; row: number | null; ride: number }[];
+            }
+          ).seen,
       );
       const drawn = seen.filter((s) => s.field !== null);
       expect(drawn.length).toBeGreaterThan(0);
       expect(drawn.filter((s) => Math.round(s.row ?? 0) !== 75)).toEqual([]);
       // The keyboard's 250 px come over a quarter of a second, not in one frame: the field is seen
-      // on its way, and it takes it more than one frame's time (however many frames a busy machine
-      // draws in that time).
+      // on its way, in a motion that lasts more than one frame's time. The motion as the launcher
+      // runs it, not the time between the painted frames that show it: a machine busy as the ride
+      // begins paints its first frame late, most of the way up.
       const tops = drawn.map((s) => s.field ?? 0);
       const start = tops[0] ?? 0;
       const final = tops.at(-1) ?? 0;
       expect(final).toBeLessThanOrEqual(height - 300 - 40);
       const between = drawn.filter((s) => (s.field ?? 0) < start - 1 && (s.field ?? 0) > final + 1);
       expect(between.length).toBeGreaterThan(0);
-      const leaves = drawn.find((s) => (s.field ?? 0) < start - 1)?.t ?? 0;
-      const arrives = drawn.find((s) => (s.field ?? 0) <= final + 1)?.t ?? 0;
-      expect(arrives - leaves).toBeGreaterThan(100);
+      expect(Math.max(...between.map((s) => s.ride))).toBeGreaterThan(100);
     });
   }
 
