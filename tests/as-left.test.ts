@@ -325,6 +325,34 @@ test.describe("the font size and the wallpaper's tone, which a phone tells only 
   });
 });
 
+test("the first frame that shows the home page has the battery's picture, which a later one would add", async ({
+  page,
+}) => {
+  // The picture is a mask: until it has arrived the icon is not drawn at all.
+  await page.addInitScript(() => {
+    const look = () => {
+      const home = document.querySelector('my-app')?.shadowRoot?.querySelector('home-screen')?.shadowRoot;
+      if (!home?.querySelector('.battery-icon')) {
+        requestAnimationFrame(look);
+        return;
+      }
+      const arrived = performance
+        .getEntriesByType('resource')
+        .some(
+          (e) =>
+            e instanceof PerformanceResourceTiming &&
+            e.name.endsWith('/icons/battery.png') &&
+            e.responseEnd > 0,
+        );
+      Object.assign(window, { __batteryPicture: arrived });
+    };
+    requestAnimationFrame(look);
+  });
+  await startedBefore(page);
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => Reflect.get(window, '__batteryPicture'))).toBe(true);
+});
+
 /** The rows and temperature of each frame in which they change. */
 function withoutBattery(shown: readonly Shown[]): string[] {
   const keys = shown.map((f) => JSON.stringify([f.rows, f.temperature]));
