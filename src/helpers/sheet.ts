@@ -1,6 +1,7 @@
 import { adoptStyles, type CSSResult, css, html, LitElement, render } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { PRESS_SLOP, sheetClosesOnRelease } from '../core/gesture';
+import { whenIdle } from '../services/frames';
 import { isTextField } from '../services/keyboard-inset';
 import { platform } from '../services/platform';
 import { colorProperties } from '../variables/colors';
@@ -307,6 +308,26 @@ export class ModalSheet extends LitElement {
     this.drawnSignal = signal();
     this.goneSignal = signal();
     if (this.hasUpdated) this.rise();
+  }
+
+  /**
+   * Opens the sheet and closes it again in one task while the launcher is idle, so that nothing is
+   * painted between the two: the code of an opening is compiled, and the open dialog and its
+   * backdrop styled, before the first real opening, which would otherwise pay for both in the frame
+   * of the fling (at 4x about 9 ms of compiling of the 30 ms of its pointerup). The dialog is inert
+   * meanwhile, so that its opening moves no focus (nor where Tab goes next); not while a sheet is
+   * open or a control has the focus.
+   */
+  rehearse(): void {
+    if (this.open || !this.hasUpdated || !this.isConnected) return;
+    if (document.querySelector('modal-sheet[open]')) return;
+    const focused = document.activeElement;
+    if (focused !== null && focused !== document.body) return;
+    const panel = this.panel();
+    panel.inert = true;
+    this.begin();
+    this.finish();
+    panel.inert = false;
   }
 
   renderContent(): void {
@@ -628,6 +649,7 @@ export function prepareSheet<T>(options: SheetOptions): PreparedSheet<T> {
   const element = newSheetElement(options);
   element.kept = true;
   document.body.append(element);
+  void element.updateComplete.then(() => whenIdle(() => element.rehearse()));
   return { open: () => showSheet<T>(element) };
 }
 
