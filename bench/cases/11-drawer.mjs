@@ -123,7 +123,7 @@ async function openOnce(page, cdp) {
           window.__whenPainted((t) => (first = t));
         }
         if (first && panel.getBoundingClientRect().top <= 0) {
-          window.__whenPainted((t) => resolve({ first: first - end, risen: t - end }));
+          window.__whenPainted((t) => resolve({ first: first - end, risen: t - end, end }));
           return;
         }
         requestAnimationFrame(check);
@@ -236,6 +236,8 @@ export async function run(ctx) {
     ['Backspace', ''],
   ];
   const longByKey = TYPING.map(() => 0);
+  /** Each run's frame that holds the lift (its task and the drawer's first frame); 0 when under 50 ms. */
+  const liftFrames = [];
   let longFrames = [];
   for (let r = 0; r < RUNS; r++) {
     const { page, cdp, context } = await launcherPage(ctx, config);
@@ -267,6 +269,9 @@ export async function run(ctx) {
     }
     const frames = await page.evaluate(() => window.__loaf);
     longFrames = longFrames.concat(frames.map((f) => ({ ...f, typing: f.start >= typingFrom })));
+    liftFrames.push(
+      frames.find((f) => f.start <= open.end && open.end <= f.start + f.duration)?.duration ?? 0,
+    );
     // Each long frame of the typing belongs to the last key that came before it began (the frame
     // begins with the key's task, a moment after the key's time stamp).
     for (const f of frames)
@@ -323,6 +328,7 @@ export async function run(ctx) {
     };
   };
   const opening = phase(false);
+  const liftLong = liftFrames.filter((d) => d > 50);
   const typing = phase(true);
   const heapMb = heap.usedSize / 1024 / 1024;
   return [
@@ -351,6 +357,13 @@ export async function run(ctx) {
       unit: 'frames',
       goal: '≤ 2',
       ok: worstFrames <= 2,
+    },
+    {
+      name: `the fling's own frame, its lift's task and the drawer's first frame: long animation frames over 50 ms (in ${RUNS} runs)`,
+      value: String(liftLong.length),
+      unit: liftLong.length > 0 ? `(longest ${Math.max(...liftLong).toFixed(0)} ms)` : '',
+      goal: '0',
+      ok: liftLong.length === 0,
     },
     ...[
       ['opening the drawer and loading its lists', opening, ''],
