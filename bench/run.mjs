@@ -9,7 +9,8 @@
 // there for the next run) and runs each case against both builds in turn, N rounds (3 unless told),
 // the order swapped from one round and one case to the next, so that a load on the machine falls on
 // both alike. Each figure is the median of its rounds; the table, in two columns, goes to
-// bench/latest-against.md (not kept in git). REF is served on N + 2 and N + 3.
+// bench/latest-against.md (-N.md with --port N; not kept in git). REF is served on N + 2 and N + 3.
+// A run given --port builds into folders of its own, so that runs on other ports can go on beside it.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { readdir } from 'node:fs/promises';
@@ -87,9 +88,11 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: CH
 
 /**
  * The launcher of the tree at `tree` built into dist-bench`suffix` (and its phone build apart) and
- * served, with what a case needs of it: the `ctx` given to a case's `run`.
+ * served, with what a case needs of it: the `ctx` given to a case's `run`. A run given its ports
+ * builds into folders of its own, so that two runs on other ports can go on side by side.
  */
-async function buildContext(tree, suffix, port) {
+async function buildContext(tree, name, port) {
+  const suffix = `${options.port ? `-${options.port}` : ''}${name}`;
   const outDir = join(root, `dist-bench${suffix}`);
   const server = await servedBuild(tree, outDir, 'https://weather.bench/', 'production', port);
   // The phone build too (the Capacitor platform, in a browser on the plugins' web fallbacks).
@@ -291,7 +294,11 @@ for (const section of sectionsMd(sections)) md.push(...section.lines);
 const resultsFile = join(
   root,
   'bench',
-  options.record ? 'results.md' : options.against ? 'latest-against.md' : 'latest.md',
+  options.record
+    ? 'results.md'
+    : options.against
+      ? `latest-against${options.port ? `-${options.port}` : ''}.md`
+      : 'latest.md',
 );
 if (!filter || !existsSync(resultsFile)) writeFileSync(resultsFile, `${md.join('\n')}\n`);
 else writeFileSync(resultsFile, withSections(readFileSync(resultsFile, 'utf8'), sectionsMd(sections)));
