@@ -1,11 +1,21 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { violations } from './support/axe';
-import { homePage as home, leftPage as left, rightPage as right } from './support/pages';
+import {
+  centre,
+  homePage as home,
+  leftPage as left,
+  rightPage as right,
+  showLeftPage,
+  showRightPage,
+} from './support/pages';
 import {
   clearLog,
+  longPressOn,
   type PhoneRequest,
   requestLog,
   SIX_APPS,
+  sheetRisen,
+  sheetsGone,
   startLauncher,
   storage,
   swipe,
@@ -591,6 +601,30 @@ test.describe('the focus is never on the document, frame by frame', () => {
     expect(await focusFrames(page)).not.toContain('body');
   });
 
+  test('while "all apps" in the drawer opens the grid, which replaces the drawer, and while the grid closes', async ({
+    page,
+  }) => {
+    await start(page);
+    const button = home(page).getByRole('button', { name: 'open app drawer' });
+    await tabTo(page, button);
+    await watchFocus(page);
+    await page.keyboard.press('Enter');
+    const drawer = page.getByRole('dialog', { name: 'app drawer' });
+    await expect(drawer.getByRole('textbox', { name: 'search apps' })).toBeFocused();
+    await tabTo(page, drawer.getByRole('button', { name: 'all apps' }), 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    const grid = page.getByRole('dialog', { name: 'all apps' });
+    await expect(grid.getByRole('button', { name: 'Maps' })).toBeVisible();
+    await sheetRisen(grid);
+    await page.keyboard.press('Escape');
+    await sheetsGone(page);
+    // Back where the person came from: the drawer that opened the grid has gone.
+    await expect(button).toBeFocused();
+    const frames = await focusFrames(page);
+    expect(frames).not.toContain('body');
+    expect(frames.at(-1)).toBe('open app drawer');
+  });
+
   test('while a slot is filled from the picker, and after the last task is deleted', async ({ page }) => {
     await start(page);
     await arrowTo(page, 'ArrowLeft');
@@ -617,6 +651,86 @@ test.describe('the focus is never on the document, frame by frame', () => {
     expect(await focusFrames(page)).not.toContain('body');
   });
 });
+
+interface SheetFocusCase {
+  readonly sheet: string;
+  readonly page: 'left' | 'right';
+  readonly opener: (on: Locator) => Locator;
+  /** The sheet is the opener's long-press action: the context-menu key, or a finger held on it. */
+  readonly long?: boolean;
+  readonly field: string;
+}
+
+const SHEETS_FOCUSED: SheetFocusCase[] = [
+  {
+    sheet: 'day times',
+    page: 'left',
+    opener: (on) => on.getByRole('button', { name: /day progress/ }),
+    field: 'day start HH',
+  },
+  {
+    sheet: 'add task',
+    page: 'right',
+    opener: (on) => on.getByRole('button', { name: /add a/ }),
+    field: 'task...',
+  },
+  {
+    sheet: 'daily tasks',
+    page: 'right',
+    opener: (on) => on.getByRole('button', { name: /add a/ }),
+    long: true,
+    field: 'daily tasks',
+  },
+];
+
+/**
+ * The ways in and out each sheet is tried with: by keyboard alone (closed by Escape, or by Enter on
+ * its "save"), and by finger alone (closed by a tap on the dimmed area above it).
+ */
+const WAYS = [
+  ['key', 'Escape'],
+  ['key', 'save'],
+  ['finger', 'tap outside'],
+] as const;
+
+test.describe('the focus is never on the document while a page sheet opens and closes, frame by frame', () => {
+  for (const c of SHEETS_FOCUSED) {
+    for (const [by, closing] of WAYS) {
+      test(`${c.sheet}: opened by ${by}, closed by ${closing}`, async ({ page }) => {
+        await start(page);
+        const on = c.page === 'left' ? left(page) : right(page);
+        const opener = c.opener(on);
+        if (by === 'key') {
+          await arrowTo(page, c.page === 'left' ? 'ArrowLeft' : 'ArrowRight');
+          await tabTo(page, opener);
+        } else {
+          await (c.page === 'left' ? showLeftPage(page) : showRightPage(page));
+        }
+        await watchFocus(page);
+        if (by === 'key') await page.keyboard.press(c.long ? 'ContextMenu' : 'Enter');
+        else if (c.long) await longPressOn(page, opener);
+        else await page.touchscreen.tap(...xy(await centre(opener)));
+        const sheet = page.getByRole('dialog', { name: c.sheet });
+        await expect(sheet.getByRole('textbox', { name: c.field })).toBeFocused();
+        if (closing === 'Escape') await page.keyboard.press('Escape');
+        else if (closing === 'save') {
+          await tabTo(page, sheet.getByRole('button', { name: 'save' }));
+          await page.keyboard.press('Enter');
+        } else {
+          await sheetRisen(sheet);
+          await page.touchscreen.tap(206, 40);
+        }
+        await sheetsGone(page);
+        // Back where the person was: on the control that opened the sheet.
+        await expect(opener).toBeFocused();
+        // From the press or the key on: before it, on a page reached by a swipe, nothing had the focus.
+        expect((await focusFrames(page)).slice(1)).not.toContain('body');
+      });
+    }
+  }
+});
+
+const xy = (p: { x: number; y: number }): [number, number] => [p.x, p.y];
 
 /**
  * Whether the focused control is drawn whole: its edges and its centre are on screen and land on it

@@ -205,6 +205,24 @@ export class DragGesture {
   }
 }
 
+/**
+ * A long press by finger gives the focus to the control it was on when nothing has it (a finger's
+ * press does not move it), so that a sheet the press opens gives it back there when it closes,
+ * rather than to the document. A focus held elsewhere (the drawer's field, with the keyboard up)
+ * stays where it is.
+ */
+function focusPressedControl(pressed: readonly EventTarget[], until: Element): void {
+  const active = document.activeElement;
+  if (active && active !== document.body) return;
+  for (const node of pressed) {
+    if (node instanceof HTMLElement && node.tabIndex >= 0 && !node.inert) {
+      node.focus({ preventScroll: true });
+      return;
+    }
+    if (node === until) return;
+  }
+}
+
 /** What ends a press before it is long. */
 const PRESS_ENDS = ['pointerup', 'pointercancel', 'pointerleave'] as const;
 
@@ -267,7 +285,10 @@ class LongPressDirective extends Directive {
         // gesture has it already: a second finger's long press opens no second sheet.
         const handler = this.handler;
         if (!handler) holdTouch();
-        else if (claimTouch('long press', this)) handler(pressed);
+        else if (claimTouch('long press', this)) {
+          focusPressedControl(pressed, element);
+          handler(pressed);
+        }
       }, LONG_PRESS_MS);
       element.addEventListener('pointermove', move);
       for (const type of PRESS_ENDS) element.addEventListener(type, cancel);

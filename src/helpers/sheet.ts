@@ -229,6 +229,12 @@ export class ModalSheet extends LitElement {
   private allLifted: () => void = () => undefined;
   /** Where the platform put the focus as the dialog opened: the dialog, or its first control. */
   private openingFocus: Element | null = null;
+  /**
+   * Where the focus goes back to once the sheet has gone: the control that had it before the sheet
+   * opened, or, for a sheet that replaces one leaving (the grid that "all apps" opens from the
+   * drawer), the control that the one leaving came from.
+   */
+  private returnTo: HTMLElement | undefined;
 
   constructor() {
     super();
@@ -390,6 +396,7 @@ export class ModalSheet extends LitElement {
     // A page sheet, or one that fades in, shows its content from its first frame on.
     if (still || this.variant !== 'full') this.drawnSignal.settle();
     else this.drawContentInSecondFrame();
+    this.returnTo = returnTarget(deepActiveElement());
     panel.showModal();
     this.openingFocus = deepActiveElement();
     const fade: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
@@ -544,10 +551,29 @@ export class ModalSheet extends LitElement {
     panel.removeAttribute('aria-hidden');
     if (this.contentElement) this.contentElement.inert = false;
     if (panel.open) panel.close();
+    this.giveFocusBack();
     this.risenSignal.settle();
     this.drawnSignal.settle();
     this.goneSignal.settle();
     if (!this.kept) this.remove();
+  }
+
+  /**
+   * The dialog gives the focus back to where it was when it opened. Where that was a sheet that
+   * has gone since, the focus would fall to the document: it goes, in the same task, to where that
+   * sheet came from. A focus the person moved on meanwhile, or one that is still in a sheet, stays.
+   */
+  private giveFocusBack(): void {
+    const target = this.returnTo;
+    this.returnTo = undefined;
+    const active = deepActiveElement();
+    if (active && active !== document.body && !(active instanceof HTMLDialogElement && !active.open)) return;
+    if (target?.isConnected) target.focus({ preventScroll: true });
+  }
+
+  /** The control the focus goes back to once this opening has gone. */
+  get focusReturn(): HTMLElement | undefined {
+    return this.returnTo;
   }
 
   private onPointerLifted = (e: PointerEvent): void => {
@@ -632,6 +658,28 @@ declare global {
   interface HTMLElementTagNameMap {
     'modal-sheet': ModalSheet;
   }
+}
+
+/** Whether `node` is inside `host`, through shadow roots. */
+function holds(host: Element, node: Node): boolean {
+  for (let at: Node | null = node; at; ) {
+    if (at === host) return true;
+    const root = at.getRootNode();
+    at = at.parentNode ?? (root instanceof ShadowRoot ? root.host : null);
+  }
+  return false;
+}
+
+/**
+ * The control a sheet opened now gives the focus back to: the focused one, or, when the focus is in
+ * a sheet that is leaving, the one that sheet gives it back to.
+ */
+function returnTarget(focus: Element | null): HTMLElement | undefined {
+  const leaving = [...document.querySelectorAll('modal-sheet')].find(
+    (sheet) => sheet.closing && focus !== null && holds(sheet, focus),
+  );
+  if (leaving) return leaving.focusReturn;
+  return focus instanceof HTMLElement && focus !== document.body ? focus : undefined;
 }
 
 /** A sheet kept in the document while closed, built and drawn once, that opens again and again. */
