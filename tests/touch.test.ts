@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { centre, homePage as home, leftPage, rightPage, showLeftPage } from './support/pages';
 import {
   clearLog,
@@ -110,6 +110,97 @@ test.describe('a long press that opens a sheet keeps the rest of its touch', () 
     await sheetRisen(editSheet(page));
     await expect(editSheet(page)).toHaveCount(1);
     await expect(editSheet(page).getByRole('textbox', { name: 'name' })).toHaveValue('Alpha');
+  });
+});
+
+/**
+ * A context menu asked for on `target` as the browser asks for one: Chrome on Android sends it when
+ * a finger has rested on the glass for a while (`touch`), a mouse's right button at its press
+ * (`mouse`). The headless browser sends none for a touch of its own: the test sends the event the
+ * phone's browser would, while the real touch goes on.
+ */
+const askContextMenu = (target: Locator, pointerType: 'touch' | 'mouse') =>
+  target.evaluate((el, type) => {
+    const box = el.getBoundingClientRect();
+    const at = { clientX: box.x + box.width / 2, clientY: box.y + box.height / 2 };
+    el.dispatchEvent(
+      new PointerEvent('contextmenu', {
+        bubbles: true,
+        composed: true,
+        cancelable: true,
+        pointerType: type,
+        ...at,
+      }),
+    );
+  }, pointerType);
+
+test.describe('a context menu asked for during another gesture starts nothing', () => {
+  for (const pointerType of ['touch', 'mouse'] as const) {
+    test(`a finger turning the page from an app row, and a ${pointerType} context menu on that row`, async ({
+      page,
+    }) => {
+      await startLauncher(page, withApps);
+      await sidePagesLoaded(page);
+      await clearLog(page);
+      const row = homeApp(page, 'beta');
+      const at = await centre(row);
+      const fingers = await Fingers.on(page);
+      await fingers.press(1, at);
+      await fingers.slide(1, { x: at.x - 120, y: at.y }, 6);
+      // The finger rests, still down, half-way through the turn.
+      await askContextMenu(row, pointerType);
+      await fingers.slide(1, { x: at.x - 250, y: at.y }, 6);
+      await fingers.lift(1);
+      await expect(rightPage(page)).toBeInViewport({ ratio: 1 });
+      await expect(editSheet(page)).toHaveCount(0);
+      expect((await requestLog(page)).filter((r) => r.to === 'haptics')).toEqual([]);
+    });
+  }
+
+  test('a finger flinging the drawer open from an app row, and a touch context menu on that row', async ({
+    page,
+  }) => {
+    await startLauncher(page, withApps);
+    await clearLog(page);
+    const row = homeApp(page, 'beta');
+    const at = await centre(row);
+    const fingers = await Fingers.on(page);
+    await fingers.press(1, at);
+    await fingers.slide(1, { x: at.x, y: at.y - 80 }, 4);
+    await askContextMenu(row, 'touch');
+    await fingers.slide(1, { x: at.x, y: at.y - 300 }, 4);
+    await fingers.lift(1);
+    await drawerStandsStill(page);
+    await expect(drawer(page)).toBeVisible();
+    await expect(editSheet(page)).toHaveCount(0);
+    expect((await requestLog(page)).filter((r) => r.to === 'haptics')).toEqual([]);
+  });
+
+  test('a right click alone still opens the edit sheet, once', async ({ page }) => {
+    await startLauncher(page, withApps);
+    await clearLog(page);
+    const at = await centre(homeApp(page, 'beta'));
+    await page.mouse.click(at.x, at.y, { button: 'right' });
+    await sheetRisen(editSheet(page));
+    await expect(editSheet(page)).toHaveCount(1);
+    expect((await requestLog(page)).filter((r) => r.to === 'haptics')).toEqual([
+      { to: 'haptics', impact: 'heavy' },
+    ]);
+  });
+
+  test('a touch context menu after the finger moved off its press, with no gesture of its own', async ({
+    page,
+  }) => {
+    await startLauncher(page, withApps);
+    const row = homeApp(page, 'beta');
+    const at = await centre(row);
+    const fingers = await Fingers.on(page);
+    await fingers.press(1, at);
+    // Past the long press's slop, short of any drag's: the press is no long press any more.
+    await fingers.slide(1, { x: at.x + 12, y: at.y }, 3);
+    await askContextMenu(row, 'touch');
+    await fingers.lift(1);
+    await expect(editSheet(page)).toHaveCount(0);
   });
 });
 

@@ -1,7 +1,7 @@
 import { nothing } from 'lit';
 import { Directive, directive, type ElementPart, type PartInfo, PartType } from 'lit/directive.js';
 import { type Axis, dragAxis, PRESS_SLOP, VelocityTracker } from '../core/gesture';
-import { claimTouch, type Gesture, holdTouch, touchIsFree, touchTaken } from './touch-owner';
+import { claimTouch, type Gesture, holdTouch, touchIsFree, touchTaken, touchUnderWay } from './touch-owner';
 
 /** How long a press must be held to count as a long press. */
 export const LONG_PRESS_MS = 500;
@@ -223,6 +223,9 @@ function focusPressedControl(pressed: readonly EventTarget[], until: Element): v
   }
 }
 
+/** Whether the event came from a finger on the glass, as a touch's context menu does. */
+const fromTouch = (e: Event): boolean => e instanceof PointerEvent && e.pointerType === 'touch';
+
 /** What ends a press before it is long. */
 const PRESS_ENDS = ['pointerup', 'pointercancel', 'pointerleave'] as const;
 
@@ -294,11 +297,16 @@ class LongPressDirective extends Directive {
       for (const type of PRESS_ENDS) element.addEventListener(type, cancel);
     });
     // The context-menu key, Shift+F10, a right click and a screen reader's long-click ask for what a
-    // long press gives (none of them is followed by a click). A touch held still may bring one as
-    // well: that press is the timer's own.
+    // long press gives (none of them is followed by a click). A finger resting on the glass brings
+    // one too (Chrome on Android): whether that touch is a long press is the timer's to say, also
+    // when the finger has moved on and its press is over. One that comes during a touch acts only
+    // if that touch is no other gesture's: a right click while a finger turns the page or flings
+    // the drawer starts nothing.
     element.addEventListener('contextmenu', (e) => {
       e.preventDefault();
-      if (!start) this.handler?.(e.composedPath());
+      if (start) return;
+      if (touchUnderWay() && (fromTouch(e) || !claimTouch('long press', this))) return;
+      this.handler?.(e.composedPath());
     });
   }
 }

@@ -130,6 +130,12 @@ export function touchIsFree(): boolean {
   return touch !== undefined && touch.down.size > 0 && touch.owner === undefined;
 }
 
+/** Whether a touch (or a mouse or pen press) is under way, whoever owns it. */
+export function touchUnderWay(): boolean {
+  install();
+  return touch !== undefined && touch.down.size > 0;
+}
+
 /** Whether the touch under way, or the one just ended, belongs to a gesture or was held: it is no tap. */
 export function touchTaken(): boolean {
   return touch !== undefined && (touch.owner !== undefined || touch.held);
