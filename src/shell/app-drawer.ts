@@ -341,12 +341,17 @@ export class AppDrawer extends LitElement {
 
   /**
    * Scrolls the column to its end, and keeps it there in every frame while it follows the
-   * keyboard's slide: the field rides up on the keyboard's edge.
+   * keyboard's slide, up to the frame after the slide's last: the field rides up on the keyboard's
+   * edge. The slide is the column's own motion, which a busy frame may start later than the
+   * keyboard's inset changed, and which runs on after the column stops following.
    */
   private keepAtEnd(): void {
     cancelAnimationFrame(this.endFrame);
     this.scrollTop = this.scrollHeight;
-    if (this.hasAttribute('following-keyboard'))
+    // The column's padding and, within it, the list's height.
+    const motions = [...this.getAnimations(), ...(this.shadowRoot?.getAnimations() ?? [])];
+    const sliding = motions.some((a) => a instanceof CSSTransition && a.playState === 'running');
+    if (sliding || this.hasAttribute('following-keyboard'))
       this.endFrame = requestAnimationFrame(() => this.keepAtEnd());
   }
 
