@@ -265,7 +265,15 @@ function sectionsMd(list) {
  */
 function withSections(text, replacements) {
   const lines = text.trimEnd().split('\n');
-  const stamp = `Updated by \`npm run bench -- ${options.record ? '--record ' : ''}${filter}\` on ${when} UTC.`;
+  const command = options.against
+    ? `--against ${options.against} --rounds ${rounds} ${filter}`
+    : `${options.record ? '--record ' : ''}${filter}`;
+  // A side-by-side section says which builds its columns are and how loaded the machine was, as
+  // the file's heading is that of an earlier run.
+  const sideBySide = options.against
+    ? ` Columns: ${builds.map((b) => b.label).join(' and ')}; load average ${startLoad} at the start, ${loadNow()} at the end.`
+    : '';
+  const stamp = `Updated by \`npm run bench -- ${command}\` on ${when} UTC.${sideBySide}`;
   for (const { title, lines: section } of replacements) {
     const start = lines.indexOf(`## ${title}`);
     const next = start < 0 ? -1 : lines.findIndex((line, i) => i > start && line.startsWith('## '));
