@@ -364,6 +364,29 @@ test.describe('home-screen apps', () => {
       },
       2,
     ],
+    [
+      'two fingers tapped together, one of them on the row',
+      async (page, row) => {
+        const fingers = await Fingers.on(page);
+        await fingers.press(1, await centre(row));
+        await fingers.press(2, { x: 206, y: 40 });
+        await fingers.lift(2);
+        await fingers.lift(1);
+      },
+      0,
+    ],
+    [
+      'two fingers tapped together, then a mouse click at once',
+      async (page, row) => {
+        const fingers = await Fingers.on(page);
+        await fingers.press(1, await centre(row));
+        await fingers.press(2, { x: 206, y: 40 });
+        await fingers.lift(2);
+        await fingers.lift(1);
+        await row.click();
+      },
+      1,
+    ],
     ['a mouse click', (_, row) => row.click(), 1],
     [
       'the keyboard',

@@ -141,6 +141,11 @@ export function touchTaken(): boolean {
   return touch !== undefined && (touch.owner !== undefined || touch.held);
 }
 
+/** How many fingers the touch under way, or the one just ended, has had on the glass. */
+export function touchFingers(): number {
+  return touch?.paths.size ?? 0;
+}
+
 /** The touch under way was held long on something without a long-press action: it gives no tap. */
 export function holdTouch(): void {
   if (touch && touch.down.size > 0) touch.held = true;
