@@ -349,6 +349,15 @@ test.describe('home-screen apps', () => {
     expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - 206)).toBeLessThan(2);
   });
 
+  /** A tap of two fingers at once, the first on `row`, the second above the rows, lifted first. */
+  const twoFingerTap = async (page: Page, row: Locator) => {
+    const fingers = await Fingers.on(page);
+    await fingers.press(1, await centre(row));
+    await fingers.press(2, { x: 206, y: 40 });
+    await fingers.lift(2);
+    await fingers.lift(1);
+  };
+
   /** Ways to open a row's app, and how many times each opens it. */
   const OPENINGS: [string, (page: Page, row: Locator) => Promise<void>, number][] = [
     ['a tap', (_, row) => row.tap(), 1],
@@ -364,25 +373,11 @@ test.describe('home-screen apps', () => {
       },
       2,
     ],
-    [
-      'two fingers tapped together, one of them on the row',
-      async (page, row) => {
-        const fingers = await Fingers.on(page);
-        await fingers.press(1, await centre(row));
-        await fingers.press(2, { x: 206, y: 40 });
-        await fingers.lift(2);
-        await fingers.lift(1);
-      },
-      0,
-    ],
+    ['two fingers tapped together, one of them on the row', (page, row) => twoFingerTap(page, row), 0],
     [
       'two fingers tapped together, then a mouse click at once',
       async (page, row) => {
-        const fingers = await Fingers.on(page);
-        await fingers.press(1, await centre(row));
-        await fingers.press(2, { x: 206, y: 40 });
-        await fingers.lift(2);
-        await fingers.lift(1);
+        await twoFingerTap(page, row);
         await row.click();
       },
       1,
