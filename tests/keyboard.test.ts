@@ -240,6 +240,36 @@ async function startWithTasks(page: Page, list: string[], daily: string[] = []):
   await expect(right(page).getByRole('button', { name: list[0] ?? '', exact: true })).toBeVisible();
 }
 
+test('Tab goes through every match of a search in the drawer, each with its place among them', async ({
+  page,
+}) => {
+  const many = Array.from({ length: 45 }, (_, i) => ({
+    name: `App ${String(i + 1).padStart(2, '0')}`,
+    packageName: `com.example.app${i + 1}`,
+    installTime: Date.UTC(2026, 0, 1) + i * 60_000,
+  }));
+  await page.clock.setFixedTime(new Date('2026-09-05T10:00:00+02:00'));
+  await startLauncher(page, { ...PHONE, installedApps: many });
+  await tabTo(page, home(page).getByRole('button', { name: 'open app drawer' }));
+  await page.keyboard.press('Enter');
+  const drawer = page.getByRole('dialog', { name: 'app drawer' });
+  await expect(drawer.getByRole('textbox', { name: 'search apps' })).toBeFocused();
+  await page.keyboard.type('app');
+  await expect(drawer.getByRole('status')).toHaveText('45 matches');
+  await tabTo(page, drawer.getByRole('button', { name: 'all apps' }), 'Shift+Tab');
+  const seen: { name: string; row: string }[] = [];
+  for (let i = 0; i < 60; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    if (now.row === '') break;
+    seen.push(now);
+    if (i === 44) expect((await focusedFullyShown(page)).shown, 'the last match in sight').toBe(true);
+  }
+  expect(seen.map((s) => s.row)).toEqual(many.map((_, i) => `${i + 1}/45`));
+  expect(new Set(seen.map((s) => s.name)).size).toBe(45);
+  expect((await focused(page)).name).toBe('web');
+});
+
 test.describe('long task lists', () => {
   for (const count of [12, 30]) {
     test(`Tab reaches each of ${count} tasks in order, each with its place in the list`, async ({ page }) => {

@@ -39,15 +39,22 @@ const RECENT_TILES = 10;
  */
 const ENTRY_BATCH = 20;
 const FAR_END_MARGIN = 300;
+/** Entries between the focused one and the last built when the next batch is built. */
+const FOCUS_NEAR_END = 2;
 /** An entry's height: 20 px of text and 10 px of padding above and below. */
 const ENTRY_HEIGHT = 40;
 
 /** What a long press on an app gives, for those who do not see it. */
 const APP_INFO = 'long press for app info';
 
-/** An entry of the matches: the name as the list shows it, lower-cased. */
-const entry = (name: string) =>
-  html`<button class="entry" aria-description=${APP_INFO}>${name.toLowerCase()}</button>`;
+/**
+ * An entry of the matches: the name as the list shows it, lower-cased, with its place among all the
+ * matches, of which only the first ones may be built.
+ */
+const entry = (name: string, place: number, count: number) =>
+  html`<div class="item" role="listitem" aria-posinset=${place} aria-setsize=${count}>
+    <button class="entry" aria-description=${APP_INFO}>${name.toLowerCase()}</button>
+  </div>`;
 
 /**
  * The app drawer's content: the "all apps" button, the recent-apps row, the matches of the search
@@ -170,9 +177,12 @@ export class AppDrawer extends LitElement {
         touch-action: pan-y;
         scrollbar-width: none;
       }
+      .item {
+        flex: none;
+      }
       .entry {
         display: block;
-        flex: none;
+        width: 100%;
         /* 40 px an entry, as with margins of 10 and 15; they are padding here, so that the whole
            width and height of the entry takes the tap. */
         padding: 10px 15px;
@@ -368,7 +378,7 @@ export class AppDrawer extends LitElement {
     if (this.shell && this.input) this.shell.searchFocusNode.target = this.input;
     // The entry's template is prepared (parsed once, as for any first use) before the first key,
     // in a fragment that is never shown.
-    whenIdle(() => render(entry(''), document.createDocumentFragment()));
+    whenIdle(() => render(entry('', 1, 1), document.createDocumentFragment()));
   }
 
   override render() {
@@ -420,15 +430,19 @@ export class AppDrawer extends LitElement {
    */
   private appList() {
     const height = appListHeight(this.screenHeight, this.keyboardInset, this.showRecentApps);
+    const count = this.filteredApps.length;
     const entries = this.filteredApps.slice(0, this.builtEntries);
     return html`<div
       class="apps"
+      role="list"
+      aria-label="matches"
       ${styleProperties({ height: `${height}px` })}
       @scroll=${this.onListScroll}
+      @focusin=${this.onEntryFocus}
       @click=${this.onEntryClick}
       ${longPress((pressed) => this.onEntryLongPress(pressed))}
     >
-      ${entries.map((app) => entry(app.name))}
+      ${entries.map((app, i) => entry(app.name, i + 1, count))}
     </div>`;
   }
 
@@ -481,11 +495,22 @@ export class AppDrawer extends LitElement {
     this.shell?.onAllApps();
   }
 
-  /** The index of the entry on `path` (a tap's or a press's, innermost first), if any. */
+  /** The index of the entry on `path` (a tap's, a press's or the focus's, innermost first), if any. */
   private entryIndex(path: readonly EventTarget[]): number {
     const list = this.renderRoot.querySelector('.apps');
-    const button = path.find((node) => node instanceof HTMLElement && node.parentElement === list);
-    return list && button instanceof HTMLElement ? Array.prototype.indexOf.call(list.children, button) : -1;
+    const item = path.find((node) => node instanceof HTMLElement && node.parentElement === list);
+    return list && item instanceof HTMLElement ? Array.prototype.indexOf.call(list.children, item) : -1;
+  }
+
+  /**
+   * The keyboard's focus (or a screen reader's) coming near the last entry built builds the next
+   * ones, before the next key: Tab goes on through every match, not out of the list after the
+   * first batch.
+   */
+  private onEntryFocus(e: FocusEvent): void {
+    const index = this.entryIndex(e.composedPath());
+    if (index < 0 || this.builtEntries >= this.filteredApps.length) return;
+    if (index >= this.builtEntries - FOCUS_NEAR_END) this.builtEntries += ENTRY_BATCH;
   }
 
   private onEntryClick(e: Event): void {
