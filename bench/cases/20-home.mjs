@@ -91,8 +91,14 @@ export async function run(ctx) {
     home.prototype.initState = function timedStart() {
       const t = performance.now();
       initState.call(this);
+      // Counted once the frame that shows it is painted: its style, layout and paint run after the
+      // frame's callbacks, and the task after them comes once they are done.
       this.updateComplete.then(() =>
-        requestAnimationFrame(() => window.__builds.push(performance.now() - t)),
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => window.__builds.push(performance.now() - t);
+          channel.port2.postMessage(null);
+        }),
       );
     };
   });
@@ -111,7 +117,7 @@ export async function run(ctx) {
   }
   const builds = await page.evaluate(() => window.__builds);
   rows.push({
-    name: `home page built on return, to its first frame (median of ${builds.length})`,
+    name: `home page built on return, to its first frame painted (median of ${builds.length})`,
     value: ctx.median(builds).toFixed(1),
     unit: 'ms',
   });
