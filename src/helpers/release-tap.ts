@@ -3,12 +3,6 @@ import { touchFingers, touchTaken } from './touch-owner';
 /** How long after a release that acted the browser's click for it may still come. */
 const CLICK_WAIT_MS = 1000;
 
-/** A release that acted, while its click has not come. */
-interface Release {
-  readonly pointerId: number;
-  readonly at: number;
-}
-
 /**
  * Controls that act as a finger lifts off them, as a phone's buttons do, rather than when the
  * browser's click for the tap comes: the browser makes that click only once the page has answered
@@ -17,13 +11,14 @@ interface Release {
  * from the keyboard, assistive technology or a mouse acts as it comes. One for a group of controls:
  * a tap's click may land on a neighbour of the control it lifted on.
  *
- * A tap's click carries the finger's pointer id, so a release is matched to its own click: one that
- * never comes (the browser sends none for a tap of two fingers, nor for a click aimed elsewhere)
- * leaves nothing behind that could swallow a mouse's click. A browser whose clicks carry no pointer
- * takes the first release less than a second old as the click's.
+ * A release is matched to the first touch's click less than a second after it, never to a mouse's or
+ * a pen's: a release whose click never comes (one aimed elsewhere) cannot swallow a mouse's click.
+ * The click's pointer id is no guide: for a touch that began before the page had any listener, the
+ * browser gives the click an id of its own.
  */
 export class ReleaseTaps {
-  private pending: Release[] = [];
+  /** When each release that acted came, while its click has not. */
+  private pending: number[] = [];
 
   /**
    * A pointer lifted off the control (`e.currentTarget`): a tap of one finger, that no gesture
@@ -37,10 +32,7 @@ export class ReleaseTaps {
     const inside =
       e.clientX >= box.left && e.clientX <= box.right && e.clientY >= box.top && e.clientY <= box.bottom;
     if (!inside) return;
-    this.pending = [
-      ...this.pending.filter((r) => e.timeStamp - r.at < CLICK_WAIT_MS),
-      { pointerId: e.pointerId, at: e.timeStamp },
-    ];
+    this.pending = [...this.pending.filter((t) => e.timeStamp - t < CLICK_WAIT_MS), e.timeStamp];
     act();
   }
 
@@ -52,16 +44,13 @@ export class ReleaseTaps {
 
   /** Whether the click is that of a release that acted, which it then takes off the list. */
   private isReleased(e: MouseEvent): boolean {
-    // Clicks from the keyboard or assistive technology come with no press (detail 0).
+    // Clicks from the keyboard or assistive technology come with no press (detail 0); a browser
+    // whose clicks are no pointer events tells no mouse from a finger.
     if (e.detail === 0) return false;
-    const fromPointer = e instanceof PointerEvent && e.pointerType !== '';
-    const own = fromPointer
-      ? e.pointerType === 'touch'
-        ? this.pending.findIndex((r) => r.pointerId === e.pointerId)
-        : -1
-      : this.pending.findIndex((r) => e.timeStamp - r.at < CLICK_WAIT_MS);
+    const fromTouch = !(e instanceof PointerEvent) || e.pointerType === 'touch' || e.pointerType === '';
+    const own = fromTouch ? this.pending.findIndex((t) => e.timeStamp - t < CLICK_WAIT_MS) : -1;
     if (own < 0) return false;
-    this.pending.splice(own, 1);
+    this.pending.splice(0, own + 1);
     return true;
   }
 }
