@@ -1,6 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 import { centre, homePage } from './support/pages';
-import { Fingers, hostRequests, openLauncherPage, type PhoneConfig, storage } from './support/phone';
+import {
+  Fingers,
+  holdBack,
+  hostRequests,
+  openLauncherPage,
+  type PhoneConfig,
+  storage,
+} from './support/phone';
 import { lateCode, startEnded } from './support/rest';
 
 // The launcher's first frame shows the home page as the user left it, from a copy of the home page's
@@ -137,26 +144,14 @@ test('a tap on the first frame that shows the rows opens that app once, before t
   expect((await hostRequests(page)).filter((r) => r.method === 'openApp')).toHaveLength(1);
 });
 
-/** Holds back the launcher's start-up code until `release` is called: the page stays bare till then. */
-async function holdLauncher(page: Page): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((done) => {
-    release = done;
-  });
-  await page.route('**/assets/launcher-*.js', async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
-
 test('a finger that lands on its row as the launcher starts, and lifts once the row shows, opens that app once', async ({
   page,
 }) => {
   await startedBefore(page);
   const row = await centre(homePage(page).getByRole('button', { name: 'maps' }));
   const fingers = await Fingers.on(page);
-  const releaseLauncher = await holdLauncher(page);
+  // The launcher's start-up code is held back: the page stays bare till it is let through.
+  const releaseLauncher = await holdBack(page, '**/assets/launcher-*.js');
   const releaseStore = await holdStore(page);
   await page.reload({ waitUntil: 'commit' });
   // Down on the bare page, where the row is about to show.

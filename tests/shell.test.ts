@@ -5,6 +5,7 @@ import {
   drag,
   drawerStandsStill,
   fling,
+  holdBack,
   hostRequests,
   pressBack,
   sheetsGone,
@@ -350,12 +351,7 @@ test.describe('page turns', () => {
     page,
   }) => {
     // The right page's code comes late, as on a phone that is still busy starting: once let through.
-    let letThrough: () => void = () => undefined;
-    const arrives = new Promise<void>((resolve) => (letThrough = resolve));
-    await page.route(/\/assets\/right-screen-[^/]*\.js$/, async (route) => {
-      await arrives;
-      await route.continue();
-    });
+    const letThrough = await holdBack(page, /\/assets\/right-screen-[^/]*\.js$/);
     await startLauncher(page);
     await watchFrames(page);
     await swipe(page, -250);

@@ -6,6 +6,7 @@ import {
   drawerStandsStill,
   Fingers,
   fling,
+  holdBack,
   hostRequests,
   type PhoneConfig,
   pressBack,
@@ -411,14 +412,7 @@ test.describe('what is on screen at the release', () => {
 
   test('a tap on a recent app whose icon comes in under the finger opens the app', async ({ page }) => {
     // The icon's picture is held back until the finger is down on the tile.
-    let letIconsThrough: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      letIconsThrough = resolve;
-    });
-    await page.route('**/simulated-icons/**', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const letIconsThrough = await holdBack(page, '**/simulated-icons/**');
     await startLauncher(page, {
       installedApps: [{ name: 'Maps', packageName: 'com.example.maps', installTime: 0 }],
       iconFiles: 'all',

@@ -71,6 +71,22 @@ export async function openLauncherPage(page: Page, config: PhoneConfig = {}): Pr
   await page.goto('/index.html');
 }
 
+/**
+ * Holds back the files whose address matches `url` until the returned function is called, as a
+ * phone still busy fetching them would: the launcher meets them late.
+ */
+export async function holdBack(page: Page, url: string | RegExp): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((done) => {
+    release = done;
+  });
+  await page.route(url, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Opens the launcher on a simulated phone configured with `config`. */
 export async function startLauncher(page: Page, config: PhoneConfig = {}): Promise<void> {
   await openLauncherPage(page, config);
