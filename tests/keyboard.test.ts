@@ -594,9 +594,18 @@ async function watchFocus(page: Page): Promise<void> {
   });
 }
 
-/** The focus of each frame since `watchFocus`, one entry for each run of frames with the same focus. */
+/**
+ * The focus of each frame since `watchFocus`, one entry for each run of frames with the same focus,
+ * read after the next frame: a focus that has just moved is on screen only from that frame on.
+ */
 const focusFrames = (page: Page) =>
-  page.evaluate(() => (window as unknown as { focusFrames: string[] }).focusFrames);
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) =>
+        // Asked for after the watcher's own callback for that frame, so it runs after it.
+        requestAnimationFrame(() => resolve((window as unknown as { focusFrames: string[] }).focusFrames)),
+      ),
+  );
 
 test.describe('the focus is never on the document, frame by frame', () => {
   test('while the drawer opens from the keyboard and while it closes', async ({ page }) => {
