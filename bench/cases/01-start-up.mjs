@@ -14,6 +14,12 @@ export const title = 'Start-up';
 const RUNS = 9;
 const EMPTY_PAGE = 'bench-empty.html';
 /**
+ * The launcher's own page without its scripts: its head as built (policy, viewport, the font's and
+ * the battery mask's preloads, the wallpaper) and the one line of text. What no start that draws the
+ * home page with the launcher's code can go below.
+ */
+const HEAD_PAGE = 'bench-head.html';
+/**
  * The page between the earlier visit and the measured start: blank, at the phone's scale. On
  * about:blank (980 px wide, drawn at less than half size) a touch that goes down before the
  * launcher's first frame is placed by that page's scale, and lands far above the spot aimed at.
@@ -302,14 +308,14 @@ async function startOnce(ctx, baseURL, cpu, how) {
   };
 }
 
-/** The first contentful paint of the one-line page, on its second visit (as the launcher's). */
-async function emptyOnce(ctx, cpu) {
+/** The first contentful paint of the one-line page (or of `path`), on its second visit (as the launcher's). */
+async function emptyOnce(ctx, cpu, path = EMPTY_PAGE) {
   const blank = await ctx.newPhonePage({}, cpu);
   await blank.page.addInitScript(startWatch, WATCH);
-  await blank.page.goto(`${ctx.baseURL}/${EMPTY_PAGE}`);
+  await blank.page.goto(`${ctx.baseURL}/${path}`);
   await blank.page.goto('about:blank');
   const painted = watchSays(blank.page, 'fcp');
-  await blank.page.goto(`${ctx.baseURL}/${EMPTY_PAGE}`);
+  await blank.page.goto(`${ctx.baseURL}/${path}`);
   await painted;
   const fcp = await blank.page.evaluate(() => window.__start.fcp);
   await blank.context.close();
@@ -322,7 +328,7 @@ async function emptyOnce(ctx, cpu) {
  */
 export async function measure(
   ctx,
-  { baseURL = ctx.baseURL, phoneBaseURL, cpu = 4, runs = RUNS, taps = true },
+  { baseURL = ctx.baseURL, phoneBaseURL, cpu = 4, runs = RUNS, taps = true, head = false },
 ) {
   const blank = '<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">';
   for (const dir of [ctx.outDir, phoneBaseURL && ctx.phoneOutDir])
@@ -334,6 +340,8 @@ export async function measure(
     tappedLong: [],
     stream: [],
     empty: [],
+    /** The launcher's page without its scripts (`head`). */
+    head: [],
     tap: [],
     changes: [],
     phoneAsLeft: [],
@@ -358,6 +366,7 @@ export async function measure(
     m.sums.push(breakdown(r.loafs, r.asLeftAt));
     if (i === 0) m.transfer = sizesBefore(ctx.outDir, r.resources, r.asLeftAt);
     m.empty.push(await emptyOnce(ctx, cpu));
+    if (head) m.head.push(await emptyOnce(ctx, cpu, HEAD_PAGE));
     if (taps) {
       const t = await startOnce(ctx, baseURL, cpu, 'stream');
       m.stream.push(t.openedAt);
@@ -381,7 +390,8 @@ const fmt = (x) => (Number.isFinite(x) ? x.toFixed(2) : 'never');
 
 export async function run(ctx) {
   ctx.writeOut(EMPTY_PAGE, '<!doctype html><html><body><p>One line of text.</p></body></html>');
-  const m4 = await measure(ctx, { phoneBaseURL: ctx.phoneBaseURL, cpu: 4 });
+  ctx.writeOut(HEAD_PAGE, withoutScripts(readFileSync(join(ctx.outDir, 'index.html'), 'utf8')));
+  const m4 = await measure(ctx, { phoneBaseURL: ctx.phoneBaseURL, cpu: 4, head: true });
   const m6 = await measure(ctx, { cpu: 6, runs: 5 });
   const rows = [];
   for (const [cpu, m] of [
@@ -439,6 +449,11 @@ export async function run(ctx) {
       unit: '',
       goal: '0',
       ok: Math.max(...m.shifts) === 0,
+    },
+    {
+      name: `4×: the launcher's own page without its scripts (its head as built: policy, viewport, preloads, wallpaper; and the one line of text), the floor of a start drawn by its code, × the one-line page (median of ${m.head.length}: ${ctx.median(m.head).toFixed(0)} ms)`,
+      value: fmt(ratio(ctx.median(m.head), ctx.median(m.empty))),
+      unit: '×',
     },
     {
       name: `4×, phone build (--mode phone, in the browser on the plugins' web fallbacks): the home page as the user left it painted, × the one-line page (median of ${m.phoneAsLeft.length}: ${ctx.median(m.phoneAsLeft).toFixed(0)} ms)`,
@@ -508,6 +523,17 @@ function longUnderFinger(cpu, runs) {
     value: String(all.length),
     unit: '',
   };
+}
+
+/** The built page `html` without its scripts and module preloads, with the one line of text in its body. */
+function withoutScripts(html) {
+  const page = html
+    .replaceAll(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+    .replaceAll(/<link rel="modulepreload"[^>]*>/g, '')
+    .replace(/<body>/, '<body><p>One line of text.</p>');
+  if (page === html || !page.includes('One line of text.'))
+    throw new Error('index.html: no body or script found');
+  return page;
 }
 
 /** The gzip size of the JavaScript and CSS that arrived before `paint`, plus the inline CSS and script of the HTML. */
