@@ -13,9 +13,12 @@ import {
   storage,
   swipe,
 } from './support/phone';
+import { startEnded } from './support/rest';
 
 const FIREFOX = 'org.mozilla.firefox';
 const MAPS = 'com.google.android.apps.maps';
+/** An app in a slot that the phone no longer lists. */
+const NOTES = 'com.example.notes';
 const apps = [
   { name: 'Firefox', packageName: FIREFOX, installTime: 1_700_000_000_000 },
   { name: 'Maps', packageName: MAPS, installTime: 1_700_000_100_000 },
@@ -255,5 +258,77 @@ test.describe('a side page that does not come into view', () => {
     // Once it does come into view, its slots look their icons up.
     await swipe(page, 250);
     await expect(leftPage(page).locator('app-icon img')).toHaveCount(2);
+  });
+
+  test('both side pages stay out of reach until they show, then show their stored slots in the first frame', async ({
+    page,
+  }) => {
+    await startLauncher(page, {
+      installedApps: apps,
+      iconFiles: 'none',
+      storage: {
+        prefsLeftScreenApps: slotsOf(5, { 0: FIREFOX, 1: MAPS }),
+        prefsRightScreenApps: slotsOf(10, { 3: NOTES }),
+      },
+    });
+    await startEnded(page);
+    // A keyboard user goes round the home page: the focus never enters a page out of view.
+    const focusedPage = () =>
+      page.evaluate(() => {
+        let node: Node | null = document.activeElement;
+        while (node instanceof Element && node.shadowRoot?.activeElement)
+          node = node.shadowRoot.activeElement;
+        for (; node; node = node instanceof ShadowRoot ? node.host : node.parentNode) {
+          if (node instanceof Element && node.getAttribute('role') === 'region')
+            return node.getAttribute('aria-label');
+        }
+        return null;
+      });
+    for (let i = 0; i < 16; i++) {
+      await page.keyboard.press('Tab');
+      expect(['left page', 'right page']).not.toContain(await focusedPage());
+    }
+    await expect(leftPage(page)).toHaveCount(0);
+    await expect(rightPage(page)).toHaveCount(0);
+    // Nothing about the slots was asked: no icon, no list of apps for their names.
+    const aboutSlots = (log: PhoneRequest[]) =>
+      log.filter(
+        (r) =>
+          r.to === 'iconFile' ||
+          (r.to === 'host' && r.method === 'getAppIconPath') ||
+          (r.to === 'installedApps' && r.op === 'list'),
+      );
+    expect(aboutSlots(await requestLog(page))).toEqual([]);
+
+    // Every frame in which the left page shows has its two stored apps in their slots.
+    await page.evaluate(() => {
+      const frames: number[] = [];
+      (window as unknown as { slotFrames: number[] }).slotFrames = frames;
+      const frame = () => {
+        const root = document.querySelector('my-app')?.shadowRoot;
+        const slot = root?.querySelector('.slot[data-index="0"]');
+        if (slot && slot.getBoundingClientRect().right > 0.5) {
+          const slots = slot.querySelector('left-screen')?.shadowRoot?.querySelector('app-slots');
+          const tiles = [...(slots?.shadowRoot?.querySelectorAll('button') ?? [])];
+          frames.push(
+            tiles.filter(
+              (b) =>
+                b.checkVisibility({ visibilityProperty: true }) &&
+                b.getAttribute('aria-label') !== 'empty slot',
+            ).length,
+          );
+        }
+        if (frames.length < 40) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    const region = await showLeftPage(page);
+    await expect(region.getByRole('button', { name: 'Firefox' })).toBeVisible();
+    const frames = await page.evaluate(() => (window as unknown as { slotFrames: number[] }).slotFrames);
+    expect(frames.length).toBeGreaterThan(0);
+    expect(frames.filter((filled) => filled !== 2)).toEqual([]);
+    await expect(region.locator('app-icon img')).toHaveCount(2);
+    // The right page, still out of view, asks nothing about its slot.
+    expect(JSON.stringify(await requestLog(page))).not.toContain(NOTES);
   });
 });

@@ -308,7 +308,9 @@ test.describe('page turns', () => {
         // A page that is built but not drawn (still held out of rendering) is as good as empty.
         const empty = inView.some((s) => {
           const shown = s.firstElementChild;
-          return !shown?.shadowRoot?.childElementCount || !shown.checkVisibility();
+          return (
+            !shown?.shadowRoot?.childElementCount || !shown.checkVisibility({ visibilityProperty: true })
+          );
         });
         const right = root?.querySelector('right-screen')?.shadowRoot;
         const home = root?.querySelector('home-screen')?.shadowRoot;
@@ -389,16 +391,19 @@ test.describe('page turns', () => {
     expect(seen.some((f) => (f.lefts[0] ?? -999) > -412)).toBe(true);
     expect(seen.filter((f) => f.empty).map((f) => f.lefts.join(' '))).toEqual([]);
     expect(seen.filter((f) => (f.lefts[2] ?? 999) < 412 && f.done)).toEqual([]);
-    await expect(page.locator('left-screen')).toHaveCount(0);
+    await expect(leftPage(page)).toHaveCount(0);
   });
 
-  test('a sideways drag let go before the next page shows leaves that page unbuilt', async ({ page }) => {
+  test('a sideways drag let go before the next page shows leaves both side pages out of reach', async ({
+    page,
+  }) => {
     await startLauncher(page);
     // Past the slop, so the drag is a page turn, and then held still until the finger lifts.
     await drag(page, { x: 100, y: 300 }, { x: 125, y: 300 }, 50, 1, 300);
     await expect(homePage(page)).toBeInViewport({ ratio: 1 });
-    // Not only out of sight: no element of either side page is left.
-    await expect(page.locator('left-screen, right-screen')).toHaveCount(0);
+    // Not only out of sight: neither is there for a screen reader.
+    await expect(leftPage(page)).toHaveCount(0);
+    await expect(rightPage(page)).toHaveCount(0);
   });
 
   test('a released swipe comes to rest in a motion of at most 300 ms, slowing down', async ({ page }) => {

@@ -22,7 +22,7 @@ function config() {
 const rowsShown = () => {
   const right = document.querySelector('my-app')?.shadowRoot?.querySelector('right-screen');
   const row = right?.shadowRoot?.querySelector('[role="listitem"]');
-  return !!row && row.checkVisibility();
+  return !!row && row.checkVisibility({ visibilityProperty: true });
 };
 
 export async function run(ctx) {

@@ -9,7 +9,9 @@ const RUNS = 5;
 // Drawn, not only built: a page built ahead of the swipe is out of sight until the frame that shows it.
 const leftShown = () => {
   const left = document.querySelector('my-app')?.shadowRoot?.querySelector('left-screen');
-  return left?.shadowRoot?.querySelector('.progresses')?.checkVisibility() === true;
+  return (
+    left?.shadowRoot?.querySelector('.progresses')?.checkVisibility({ visibilityProperty: true }) === true
+  );
 };
 
 const sliderBox = () => {

@@ -3,7 +3,6 @@ import { customElement, query, state } from 'lit/decorators.js';
 import { flingVelocity, PAGE_EDGE, pageSettleTarget } from '../core/gesture';
 import { Announcer, announcerStyles } from '../helpers/announcer';
 import { canScrollVertically, DragGesture, type PointerDrag } from '../helpers/gestures';
-import { prepareWhenIdle } from '../helpers/prepare-page';
 import type * as Sheets from '../helpers/sheet';
 import { closeTopSheet, loadSheets, sheetShown, withSheets } from '../helpers/sheets-later';
 import { followTouches, sinceLastTouch } from '../helpers/touch-owner';
@@ -36,6 +35,8 @@ const WHEEL_PAUSE_MS = 250;
 const EDGE = PAGE_EDGE;
 /** How near (in pages) a sideways drag comes to showing a page before that page is built ahead. */
 const AHEAD_REACH = 0.25;
+/** The side pages, which wait out of sight, built while the launcher is idle, for the swipe that shows them. */
+const SIDE_PAGES = [0, 2] as const;
 
 /** A sideways drag of the pager, from the moment it took the touch. */
 interface PageDrag {
@@ -174,9 +175,14 @@ export class MyApp extends LitElement {
         height: 100%;
         overflow: hidden;
       }
-      /* A page built ahead of a drag that heads for it: its nodes are there, but styled, laid out
-         and painted only in the frame in which it comes into view. */
+      /* A page built ahead, out of view: hidden and inert (no focus, no tap, nothing for a screen
+         reader) until the frame in which it comes into view. */
       .slot.ahead {
+        visibility: hidden;
+      }
+      /* Until it has been styled and laid out while the launcher is idle, not even that is done: a
+         page that a drag builds is styled in the frame that shows it, not in the one that builds it. */
+      .slot.unstyled {
         content-visibility: hidden;
       }
       /* A page's slot takes the focus when the keyboard turns to it (the slot, not the page: a page
@@ -204,11 +210,16 @@ export class MyApp extends LitElement {
   /** The pages that show at least in part; only these are built. */
   @state() private builtPages: ReadonlySet<number> = new Set([HOME_PAGE]);
   /**
-   * The page next to those in view that a sideways drag heads for, built ahead while it is still
-   * out of sight: the frame in which it comes into view then only draws it. Kept while the drag
-   * lasts and the page is not in view; it joins the built pages once it shows.
+   * Pages built ahead, out of sight, so that the frame in which one comes into view only draws it:
+   * each side page, built while the launcher is idle (or by a drag that nears it first), and kept
+   * until it shows; and the home page while a drag heads for it. A page joins the built pages once
+   * it shows. A side page waiting here sends and writes nothing (its `inView` is false).
    */
-  @state() private pageAhead: number | undefined;
+  @state() private pagesAhead: ReadonlySet<number> = new Set();
+  /** Of the pages ahead, those styled and laid out while the launcher was idle: showing one only paints it. */
+  @state() private pagesLaidOut: ReadonlySet<number> = new Set();
+  /** A side page is to be built ahead once the launcher is idle. */
+  private aheadAsked = false;
   @query('.pager') private pager?: HTMLElement;
   @query('.track') private track?: HTMLElement;
   private unsubscribeBack?: () => void;
@@ -275,31 +286,30 @@ export class MyApp extends LitElement {
         @touchstart=${{ handleEvent: (e: TouchEvent) => this.onTouchStart(e), passive: true }}
         @touchmove=${{ handleEvent: (e: TouchEvent) => this.onTouchMove(e), passive: false }}
       >
-        <div class="track">
-          ${PAGES.map(
-            (page, index) =>
-              html`<section class="slot ${index === this.pageAhead ? 'ahead' : ''}" data-index=${index} tabindex="-1">${this.page(index, page.label)}</section>`,
-          )}
-        </div>
+        <div class="track">${PAGES.map((page, index) => this.pageSlot(index, page.label))}</div>
       </div>
       ${this.announcer.render()}
     `;
   }
 
-  private page(index: number, label: string) {
-    if (!this.builtPages.has(index) && index !== this.pageAhead) return nothing;
-    return MyApp.pageTemplate(index, label);
+  /** Page `index`'s place in the track. */
+  private pageSlot(index: number, label: string) {
+    const ahead = this.pagesAhead.has(index);
+    const unstyled = ahead && !this.pagesLaidOut.has(index);
+    return html`<section class="slot ${ahead ? 'ahead' : ''} ${unstyled ? 'unstyled' : ''}" ?inert=${ahead} data-index=${index} tabindex="-1">${this.page(index, label)}</section>`;
   }
 
-  /** The element of page `index` in its slot. */
-  private static pageTemplate(index: number, label: string) {
+  /** The element of page `index` in its slot, while it is built. */
+  private page(index: number, label: string) {
+    const inView = this.builtPages.has(index);
+    if (!inView && !this.pagesAhead.has(index)) return nothing;
     switch (index) {
       case 0:
-        return html`<left-screen role="region" aria-label=${label}></left-screen>`;
+        return html`<left-screen role="region" aria-label=${label} .inView=${inView}></left-screen>`;
       case 1:
         return html`<home-screen role="region" aria-label=${label}></home-screen>`;
       default:
-        return html`<right-screen role="region" aria-label=${label}></right-screen>`;
+        return html`<right-screen role="region" aria-label=${label} .inView=${inView}></right-screen>`;
     }
   }
 
@@ -309,13 +319,10 @@ export class MyApp extends LitElement {
     // width, so a resize needs nothing either).
     if (this.track) this.pageController.attach(this.track);
     if (this.pager) this.gesture.attach(this.pager);
-    // Each side page's place in the pager is parsed once its code has arrived, as the page's own
-    // templates are, rather than by the first swipe that brings the page in.
-    for (const index of [0, 2]) {
-      void customElements
-        .whenDefined(pageElement(index))
-        .then(() => prepareWhenIdle([], () => MyApp.pageTemplate(index, PAGES[index]?.label ?? '')));
-    }
+    // Each side page is built out of sight once its code has arrived (and the drawer is built),
+    // ready for the first swipe.
+    for (const index of SIDE_PAGES)
+      void customElements.whenDefined(pageElement(index)).then(() => this.buildAheadWhenIdle());
     // The sheets' and the side pages' code, and the drawer's, load after the start; the drawer's
     // element is built then too, ready before the first fling.
     afterStart(() => {
@@ -346,9 +353,12 @@ export class MyApp extends LitElement {
     );
   }
 
-  /** The drawer, built once. */
+  /** The drawer, built once; the side pages are built ahead after it (see `buildAheadWhenIdle`). */
   private keptDrawer(sheets: typeof Sheets, code: DrawerCode): DrawerHost {
-    this.drawer ??= new code.DrawerHost(sheets);
+    if (!this.drawer) {
+      this.drawer = new code.DrawerHost(sheets);
+      this.buildAheadWhenIdle();
+    }
     return this.drawer;
   }
 
@@ -367,8 +377,41 @@ export class MyApp extends LitElement {
     if (next.size !== this.builtPages.size || [...next].some((i) => !this.builtPages.has(i))) {
       this.builtPages = next;
     }
-    const ahead = this.pageAhead;
-    if (ahead !== undefined && (next.has(ahead) || !this.drag)) this.pageAhead = undefined;
+    // A page ahead that shows now is a built one; the home page built ahead goes with the drag.
+    const gone = (i: number) => next.has(i) || (i === HOME_PAGE && !this.drag);
+    if ([...this.pagesAhead].some(gone)) {
+      this.pagesAhead = new Set([...this.pagesAhead].filter((i) => !gone(i)));
+      this.pagesLaidOut = new Set([...this.pagesLaidOut].filter((i) => !gone(i)));
+    }
+    // At rest, a side page that was dropped is built again out of sight, for the next swipe.
+    if (from === to && !this.drag) this.buildAheadWhenIdle();
+  }
+
+  /**
+   * Prepares a side page out of sight when the launcher is idle and untouched, one step a frame:
+   * builds one whose code has arrived and that is neither in view nor built ahead, or styles and
+   * lays out one built ahead already. Not while a drag goes on or a page turn settles: once the
+   * pager is at rest it asks again. Not before the drawer is built either: its idle work (its
+   * build and its opening rehearsal, which restyles the whole document) comes first, as in a start
+   * without the side pages, and the steps here follow in idle time of their own.
+   */
+  private buildAheadWhenIdle(): void {
+    // After the drawer's own idle work: its opening rehearsal would style the pages built ahead too.
+    if (this.aheadAsked || !this.drawer) return;
+    const unbuilt = (i: number) => pageLoaded(i) && !this.builtPages.has(i) && !this.pagesAhead.has(i);
+    const unstyled = (i: number) => this.pagesAhead.has(i) && !this.pagesLaidOut.has(i);
+    if (!SIDE_PAGES.some((i) => unbuilt(i) || unstyled(i))) return;
+    this.aheadAsked = true;
+    whenUntouched(() => {
+      this.aheadAsked = false;
+      if (!this.isConnected || this.drag || this.pageController.settling) return;
+      const built = SIDE_PAGES.find(unstyled);
+      const next = SIDE_PAGES.find(unbuilt);
+      if (built !== undefined) this.pagesLaidOut = new Set([...this.pagesLaidOut, built]);
+      else if (next !== undefined) this.pagesAhead = new Set([...this.pagesAhead, next]);
+      // The next step once this one is drawn: a styling shares no frame with the next build.
+      void afterNextPaint().then(() => this.buildAheadWhenIdle());
+    });
   }
 
   /** The pager's current page changed: only a redraw; no page index is kept but the pager's own. */
@@ -498,8 +541,8 @@ export class MyApp extends LitElement {
     const distance = dx > 0 ? position - (ahead + 1) : ahead - 1 - position;
     const reachable = ahead >= Math.floor(drag.fromPosition) - 1 && ahead <= Math.ceil(drag.fromPosition) + 1;
     if (ahead < 0 || ahead >= PAGES.length || !reachable || distance > AHEAD_REACH) return;
-    if (this.builtPages.has(ahead) || ahead === this.pageAhead) return;
-    this.pageAhead = ahead;
+    if (this.builtPages.has(ahead) || this.pagesAhead.has(ahead)) return;
+    this.pagesAhead = new Set([...this.pagesAhead, ahead]);
   }
 
   /** A released drag: a fling up opens the drawer, down the shade; a page turn comes to rest. */

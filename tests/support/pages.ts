@@ -4,7 +4,7 @@ import { drag, type Point } from './phone';
 /** The launcher's page, or the simulator page's frame that holds it. */
 type Launcher = Page | FrameLocator;
 
-/** The three pages of the pager, each present only while it is built. */
+/** The three pages of the pager, each there for a screen reader (and a role query) only while in view. */
 export const homePage = (on: Launcher): Locator => on.getByRole('region', { name: 'home page' });
 export const leftPage = (on: Launcher): Locator => on.getByRole('region', { name: 'left page' });
 export const rightPage = (on: Launcher): Locator => on.getByRole('region', { name: 'right page' });

@@ -1,5 +1,5 @@
 import addCircleIcon from '@material-symbols/svg-400/rounded/add_circle.svg?raw';
-import { html, LitElement } from 'lit';
+import { html, LitElement, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { emptySlots, loadSlots, withSlot } from '../../core/app-slots';
 import { deepActiveElement } from '../../helpers/focus';
@@ -46,6 +46,11 @@ export class AppSlots extends LitElement {
   static override styles = styles;
 
   @property() kind: SlotPage = 'left';
+  /**
+   * False while the page is built ahead, out of sight: the slots show the stored list but write
+   * nothing and ask for no names until they come into view (their icons wait for that themselves).
+   */
+  @property({ attribute: false }) inView = true;
 
   /** Unset until loaded: the page's empty slots show meanwhile. */
   @state() private _list: readonly string[] | undefined;
@@ -67,6 +72,10 @@ export class AppSlots extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     void this.getScreenApps();
+  }
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.get('inView') === false && this.inView) void this.getScreenApps();
   }
 
   override render() {
@@ -111,7 +120,8 @@ export class AppSlots extends LitElement {
 
   /**
    * Loads the slots, at once when the store has been opened already, so that the first drawing
-   * shows them rather than empty slots; on a first start the left page creates its key.
+   * shows them rather than empty slots; on a first start the left page creates its key. Out of
+   * view, only the list is read.
    */
   getScreenApps(): Promise<void> {
     return readSettingsStore((store) => {
@@ -119,8 +129,9 @@ export class AppSlots extends LitElement {
       const { key } = this.rules;
       const stored = store.has(key) ? (store.getTextList(key) ?? null) : undefined;
       const load = loadSlots(stored, this.rules);
-      if (load.write) unawaited(store.setTextList(key, load.write));
       this._list = load.list;
+      if (!this.inView) return;
+      if (load.write) unawaited(store.setTextList(key, load.write));
       if (load.list.some((entry) => entry !== '')) void this._getAppNames();
     });
   }

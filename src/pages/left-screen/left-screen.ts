@@ -1,7 +1,7 @@
 import rocketLaunchIcon from '@material-symbols/svg-400/outlined/rocket_launch.svg?raw';
 import wallpaperIcon from '@material-symbols/svg-400/rounded/wallpaper.svg?raw';
 import { html, LitElement, nothing } from 'lit';
-import { customElement, state } from 'lit/decorators.js';
+import { customElement, property, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { dayProgress as computeDayProgress } from '../../core/day-progress';
 import { DEFAULT_DAY_END, DEFAULT_DAY_START, splitDayTime } from '../../core/day-time';
@@ -12,7 +12,6 @@ import { Announcer } from '../../helpers/announcer';
 import { TextHolder } from '../../helpers/field-state';
 import { DragGesture } from '../../helpers/gestures';
 import { inlineIcon } from '../../helpers/inline-icon';
-import { prepareWhenIdle } from '../../helpers/prepare-page';
 import { openSheet, type Sheet } from '../../helpers/sheet';
 import { styleProperties } from '../../helpers/style-properties';
 import { startCountdownTimer } from '../../services/alarm-clock';
@@ -25,7 +24,7 @@ import {
   unawaited,
 } from '../../services/settings-store';
 import { changeWallpaperFromPickedFile } from '../../services/wallpaper-change';
-import { AppSlots } from '../app-slots/app-slots';
+import '../app-slots/app-slots';
 import { sheetStyles, styles, TIMER_THUMB } from './left-screen.styles';
 
 const DAY_START_KEY = 'dayStart';
@@ -47,6 +46,11 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export class LeftScreen extends LitElement {
   static override styles = styles;
 
+  /**
+   * False while the page is built ahead, out of sight: its slots send and write nothing until it
+   * comes into view. Each drawing works the percentages out, so the one that shows it has them fresh.
+   */
+  @property({ attribute: false }) inView = true;
   /** Slider position in minutes, 0 to 120. */
   @state() timerValue = 0;
   /** The day start and end in their stored form, "H:M" exactly as typed. */
@@ -183,7 +187,7 @@ export class LeftScreen extends LitElement {
 
   /** The row of left app slots, at the bottom of the page; it loads its own list. */
   private leftScreenApps() {
-    return html`<app-slots kind="left"></app-slots>`;
+    return html`<app-slots kind="left" .inView=${this.inView}></app-slots>`;
   }
 
   /** The content of the day-times sheet: a prompt, the day-start row, the day-end row, "save". */
@@ -403,9 +407,6 @@ export class LeftScreen extends LitElement {
     if (e.key === 'Enter' && e.currentTarget instanceof HTMLInputElement) e.currentTarget.blur();
   }
 }
-
-// Its stylesheets and its slots', made while idle rather than by the first swipe that builds it.
-prepareWhenIdle([LeftScreen, AppSlots]);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -2,7 +2,7 @@ import deleteIcon from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import imageIcon from '@material-symbols/svg-400/rounded/image.svg?raw';
 import noteAddIcon from '@material-symbols/svg-400/rounded/note_add.svg?raw';
 import { html, LitElement, type PropertyValues } from 'lit';
-import { customElement, query, state } from 'lit/decorators.js';
+import { customElement, property, query, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { rowsToBuild } from '../../core/list-window';
 import {
@@ -19,7 +19,6 @@ import {
 import { Announcer } from '../../helpers/announcer';
 import { longPress } from '../../helpers/gestures';
 import { inlineIcon } from '../../helpers/inline-icon';
-import { prepareWhenIdle } from '../../helpers/prepare-page';
 import { openSheet, type Sheet } from '../../helpers/sheet';
 import { styleProperties } from '../../helpers/style-properties';
 import { haptic } from '../../services/haptics';
@@ -30,7 +29,7 @@ import {
   type SettingsStore,
   unawaited,
 } from '../../services/settings-store';
-import { AppSlots } from '../app-slots/app-slots';
+import '../app-slots/app-slots';
 import { sheetStyles, styles } from './right-screen.styles';
 
 /** Height of a task row and of the list area, in logical pixels (as in the styles). */
@@ -110,6 +109,12 @@ function writeTodaysList(store: SettingsStore, list: readonly string[]): Promise
 export class RightScreen extends LitElement {
   static override styles = styles;
 
+  /**
+   * False while the page is built ahead, out of sight: it shows the stored tasks (rolled over if a
+   * new day has begun) but writes nothing, nor do its slots send anything, until it comes into view;
+   * then its start-up runs again, for the day it shows on.
+   */
+  @property({ attribute: false }) inView = true;
   /** Today's tasks as shown; empty until the store is open. */
   @state() thisDayTasksList: readonly string[] = [];
   /** Index of the row at the top of the list area's scroll position. */
@@ -174,6 +179,7 @@ export class RightScreen extends LitElement {
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.get('inView') === false && this.inView) this.getTasksList();
     // An emptied list loses its scroller; the next list starts again at its top.
     if (changed.has('thisDayTasksList') && this.thisDayTasksList.length === 0) this._firstRowInSight = 0;
   }
@@ -254,13 +260,13 @@ export class RightScreen extends LitElement {
 
   /** The ten slots of two rows, at the bottom of the page. */
   private rightScreenAppsWidget() {
-    return html`<app-slots kind="right"></app-slots>`;
+    return html`<app-slots kind="right" .inView=${this.inView}></app-slots>`;
   }
 
   /**
    * Makes sure the task keys exist, rolls over when the day of the month differs from the stored
    * one (or from `storedDay`, taken in its place), and shows the result. Its writes are not waited
-   * for: reads see them at once.
+   * for: reads see them at once. Out of view it only shows the result.
    */
   getTasksList(storedDay?: number): void {
     const store = this._prefs;
@@ -270,7 +276,7 @@ export class RightScreen extends LitElement {
       storedDay === undefined ? stored : { ...stored, day: storedDay },
       new Date(),
     );
-    for (const write of writes) {
+    for (const write of this.inView ? writes : []) {
       if ('list' in write) unawaited(store.setTextList(write.key, write.list));
       else unawaited(store.setNumber(write.key, write.day));
     }
@@ -483,9 +489,6 @@ export class RightScreen extends LitElement {
     return sheet;
   }
 }
-
-// Its stylesheets and its slots', made while idle rather than by the first swipe that builds it.
-prepareWhenIdle([RightScreen, AppSlots]);
 
 declare global {
   interface HTMLElementTagNameMap {
