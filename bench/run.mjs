@@ -12,7 +12,15 @@
 // bench/latest-against.md (-N.md with --port N; not kept in git). REF is served on N + 2 and N + 3.
 // A run given --port builds into folders of its own, so that runs on other ports can go on beside it.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  readFileSync,
+  symlinkSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { readdir } from 'node:fs/promises';
 import { loadavg, tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
@@ -55,11 +63,14 @@ function treeOf(ref) {
     mkdirSync(dirname(dir), { recursive: true });
     git(['worktree', 'add', '--force', '--detach', dir, commit]);
   }
+  // A link to the packages of a tree that has gone since (another worktree's) leads nowhere: made again.
+  const modules = join(dir, 'node_modules');
+  if (lstatSync(modules, { throwIfNoEntry: false })?.isSymbolicLink() && !existsSync(modules))
+    unlinkSync(modules);
   // A tree whose install was cut short has no vite yet: installed again.
-  if (!existsSync(join(dir, 'node_modules', 'vite', 'package.json'))) {
+  if (!existsSync(join(modules, 'vite', 'package.json'))) {
     const sameLock = git(['diff', '--name-only', commit, '--', 'package-lock.json']) === '';
-    if (sameLock && !existsSync(join(dir, 'node_modules')))
-      symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+    if (sameLock && !existsSync(modules)) symlinkSync(join(root, 'node_modules'), modules, 'dir');
     else {
       process.stdout.write(`Installing the packages of ${ref} in ${dir} ...\n`);
       execFileSync('npm', ['ci', '--include=dev', '--no-audit', '--no-fund', '--loglevel=error'], {
