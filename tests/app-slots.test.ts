@@ -1,13 +1,15 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { homePage, leftPage, rightPage, showLeftPage, showRightPage } from './support/pages';
+import { centre, homePage, leftPage, rightPage, showLeftPage, showRightPage } from './support/pages';
 import {
   clearLog,
   drag,
+  fling,
   longPressOn,
   type PhoneConfig,
   type PhoneRequest,
   pressBack,
   requestLog,
+  sheetRisen,
   sheetsGone,
   startLauncher,
   storage,
@@ -239,6 +241,41 @@ test.describe('stored slot lists of another form', () => {
   }
 });
 
+/**
+ * From now on, records for each of the next 40 frames in which the left page is in view how many of
+ * its slots show an app, as a person would see them.
+ */
+async function watchLeftSlots(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const frames: number[] = [];
+    (window as unknown as { slotFrames: number[] }).slotFrames = frames;
+    const frame = () => {
+      const root = document.querySelector('my-app')?.shadowRoot;
+      const slot = root?.querySelector('.slot[data-index="0"]');
+      if (slot && slot.getBoundingClientRect().right > 0.5) {
+        const slots = slot.querySelector('left-screen')?.shadowRoot?.querySelector('app-slots');
+        const tiles = [...(slots?.shadowRoot?.querySelectorAll('button') ?? [])];
+        frames.push(
+          tiles.filter(
+            (b) =>
+              b.checkVisibility({ visibilityProperty: true }) &&
+              b.getAttribute('aria-label') !== 'empty slot',
+          ).length,
+        );
+      }
+      if (frames.length < 40) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/** Every frame recorded since `watchLeftSlots` in which the left page showed had `filled` apps in sight. */
+async function expectEveryLeftSlotFrame(page: Page, filled: number): Promise<void> {
+  const frames = await page.evaluate(() => (window as unknown as { slotFrames: number[] }).slotFrames);
+  expect(frames.length).toBeGreaterThan(0);
+  expect(frames.filter((n) => n !== filled)).toEqual([]);
+}
+
 test.describe('a side page that does not come into view', () => {
   test('a short drag towards it that is held and lifted asks nothing about its icons', async ({ page }) => {
     await startLauncher(page, {
@@ -301,34 +338,42 @@ test.describe('a side page that does not come into view', () => {
     expect(aboutSlots(await requestLog(page))).toEqual([]);
 
     // Every frame in which the left page shows has its two stored apps in their slots.
-    await page.evaluate(() => {
-      const frames: number[] = [];
-      (window as unknown as { slotFrames: number[] }).slotFrames = frames;
-      const frame = () => {
-        const root = document.querySelector('my-app')?.shadowRoot;
-        const slot = root?.querySelector('.slot[data-index="0"]');
-        if (slot && slot.getBoundingClientRect().right > 0.5) {
-          const slots = slot.querySelector('left-screen')?.shadowRoot?.querySelector('app-slots');
-          const tiles = [...(slots?.shadowRoot?.querySelectorAll('button') ?? [])];
-          frames.push(
-            tiles.filter(
-              (b) =>
-                b.checkVisibility({ visibilityProperty: true }) &&
-                b.getAttribute('aria-label') !== 'empty slot',
-            ).length,
-          );
-        }
-        if (frames.length < 40) requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    });
+    await watchLeftSlots(page);
     const region = await showLeftPage(page);
     await expect(region.getByRole('button', { name: 'Firefox' })).toBeVisible();
-    const frames = await page.evaluate(() => (window as unknown as { slotFrames: number[] }).slotFrames);
-    expect(frames.length).toBeGreaterThan(0);
-    expect(frames.filter((filled) => filled !== 2)).toEqual([]);
+    await expectEveryLeftSlotFrame(page, 2);
     await expect(region.locator('app-icon img')).toHaveCount(2);
     // The right page, still out of view, asks nothing about its slot.
     expect(JSON.stringify(await requestLog(page))).not.toContain(NOTES);
+  });
+
+  test('a swipe to the left page just after the drawer has gone shows its slots in the first frame', async ({
+    page,
+  }) => {
+    await startLauncher(page, {
+      installedApps: apps,
+      iconFiles: 'all',
+      storage: { prefsLeftScreenApps: slotsOf(5, { 0: FIREFOX, 1: MAPS }) },
+    });
+    await startEnded(page);
+    // The person looks at the home page a moment, long enough for the left page to wait built.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          Boolean(document.querySelector('my-app')?.shadowRoot?.querySelector('.slot.ahead left-screen')),
+        ),
+      )
+      .toBe(true);
+    await fling(page, -400);
+    const drawer = page.getByRole('dialog', { name: 'app drawer' });
+    await sheetRisen(drawer);
+    // A flick down closes it, and the next swipe follows as soon as it has gone.
+    const from = await centre(drawer.getByRole('textbox', { name: 'search apps' }));
+    await drag(page, from, { x: from.x, y: from.y + 300 }, 150, 8);
+    await sheetsGone(page);
+    await watchLeftSlots(page);
+    const region = await showLeftPage(page);
+    await expect(region.getByRole('button', { name: 'Firefox' })).toBeVisible();
+    await expectEveryLeftSlotFrame(page, 2);
   });
 });

@@ -7,6 +7,7 @@ import { platform } from '../services/platform';
 import { colorProperties } from '../variables/colors';
 import { deepActiveElement, initialFocusTarget } from './focus';
 import { canScrollVertically, DragGesture } from './gestures';
+import { tellSheets } from './sheets-later';
 import { touchOwner } from './touch-owner';
 
 /**
@@ -397,6 +398,7 @@ export class ModalSheet extends LitElement {
     if (still || this.variant !== 'full') this.drawnSignal.settle();
     else this.drawContentInSecondFrame();
     this.returnTo = returnTarget(deepActiveElement());
+    tellSheets(true);
     panel.showModal();
     this.openingFocus = deepActiveElement();
     const fade: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
@@ -551,6 +553,7 @@ export class ModalSheet extends LitElement {
     panel.removeAttribute('aria-hidden');
     if (this.contentElement) this.contentElement.inert = false;
     if (panel.open) panel.close();
+    if (![...document.querySelectorAll('modal-sheet')].some((sheet) => sheet.open)) tellSheets(false);
     this.giveFocusBack();
     this.risenSignal.settle();
     this.drawnSignal.settle();

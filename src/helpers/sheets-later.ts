@@ -53,3 +53,22 @@ export function closeTopSheet(): boolean {
 export function sheetShown(): boolean {
   return document.querySelector('modal-sheet[open]') !== null;
 }
+
+/** Told when a sheet is about to show (true) and when the last sheet on the screen has gone (false). */
+type SheetsListener = (shown: boolean) => void;
+
+const sheetsListeners = new Set<SheetsListener>();
+
+/**
+ * Calls `listener` in the task in which a sheet starts to show, before its dialog opens, and in the
+ * one in which the last sheet has gone; gives the way to stop.
+ */
+export function watchSheets(listener: SheetsListener): () => void {
+  sheetsListeners.add(listener);
+  return () => sheetsListeners.delete(listener);
+}
+
+/** The sheet helper's word that a sheet shows now, or that none is left on the screen. */
+export function tellSheets(shown: boolean): void {
+  for (const listener of sheetsListeners) listener(shown);
+}

@@ -4,7 +4,7 @@ import { flingVelocity, PAGE_EDGE, pageSettleTarget } from '../core/gesture';
 import { Announcer, announcerStyles } from '../helpers/announcer';
 import { canScrollVertically, DragGesture, type PointerDrag } from '../helpers/gestures';
 import type * as Sheets from '../helpers/sheet';
-import { closeTopSheet, loadSheets, sheetShown, withSheets } from '../helpers/sheets-later';
+import { closeTopSheet, loadSheets, sheetShown, watchSheets, withSheets } from '../helpers/sheets-later';
 import { followTouches, sinceLastTouch } from '../helpers/touch-owner';
 import { afterNextPaint, whenIdle } from '../services/frames';
 import '../pages/home-screen/home-screen';
@@ -181,7 +181,8 @@ export class MyApp extends LitElement {
         visibility: hidden;
       }
       /* Until it has been styled and laid out while the launcher is idle, not even that is done: a
-         page that a drag builds is styled in the frame that shows it, not in the one that builds it. */
+         page that a drag builds is styled in the frame that shows it, not in the one that builds it,
+         and one waiting while a sheet opens and closes sits out the sheet's restyles. */
       .slot.unstyled {
         content-visibility: hidden;
       }
@@ -224,6 +225,7 @@ export class MyApp extends LitElement {
   @query('.track') private track?: HTMLElement;
   private unsubscribeBack?: () => void;
   private unsubscribeAppearance?: () => void;
+  private unsubscribeSheets?: () => void;
   /**
    * The pager's drag: sideways it turns the page, up or down it is a fling for the drawer or the
    * shade. A finger that lands on a page that is still settling holds it where it is drawn and
@@ -258,6 +260,7 @@ export class MyApp extends LitElement {
     followTouches();
     window.addEventListener('keydown', this.onKeyDown);
     this.unsubscribeBack = platform().systemBack.subscribe(() => this.onBack());
+    this.unsubscribeSheets = watchSheets((shown) => this.onSheets(shown));
     // On the document's root, so that the sheets, which live outside the shell, follow it too.
     this.unsubscribeAppearance = followAppearance((appearance) => {
       const root = document.documentElement.style;
@@ -271,6 +274,7 @@ export class MyApp extends LitElement {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.unsubscribeBack?.();
+    this.unsubscribeSheets?.();
     this.unsubscribeAppearance?.();
     window.removeEventListener('keydown', this.onKeyDown);
   }
@@ -390,8 +394,8 @@ export class MyApp extends LitElement {
   /**
    * Prepares a side page out of sight when the launcher is idle and untouched, one step a frame:
    * builds one whose code has arrived and that is neither in view nor built ahead, or styles and
-   * lays out one built ahead already. Not while a drag goes on or a page turn settles: once the
-   * pager is at rest it asks again. Not before the drawer is built either: its idle work (its
+   * lays out one built ahead already. Not while a drag goes on, a page turn settles or a sheet is
+   * on the screen. Not before the drawer is built either: its idle work (its
    * build and its opening rehearsal, which restyles the whole document) comes first, as in a start
    * without the side pages, and the steps here follow in idle time of their own.
    */
@@ -404,7 +408,8 @@ export class MyApp extends LitElement {
     this.aheadAsked = true;
     whenUntouched(() => {
       this.aheadAsked = false;
-      if (!this.isConnected || this.drag || this.pageController.settling) return;
+      // Once the pager is at rest, or the last sheet has gone, it asks again.
+      if (!this.isConnected || this.drag || this.pageController.settling || sheetShown()) return;
       const built = SIDE_PAGES.find(unstyled);
       const next = SIDE_PAGES.find(unbuilt);
       if (built !== undefined) this.pagesLaidOut = new Set([...this.pagesLaidOut, built]);
@@ -412,6 +417,23 @@ export class MyApp extends LitElement {
       // The next step once this one is drawn: a styling shares no frame with the next build.
       void afterNextPaint().then(() => this.buildAheadWhenIdle());
     });
+  }
+
+  /**
+   * A sheet's dialog restyles the whole document as it opens and as it closes (all behind it turns
+   * inert, and back), the first time in the frame of the fling: from the moment one shows, the pages
+   * waiting out of sight are unstyled again and sit that out; once none is left, they are styled
+   * again while the launcher is idle.
+   */
+  private onSheets(shown: boolean): void {
+    if (!shown) {
+      this.buildAheadWhenIdle();
+      return;
+    }
+    if (this.pagesLaidOut.size === 0) return;
+    this.pagesLaidOut = new Set();
+    // Drawn in this task, before the dialog opens.
+    this.performUpdate();
   }
 
   /** The pager's current page changed: only a redraw; no page index is kept but the pager's own. */
