@@ -426,7 +426,7 @@ test.describe('home-screen apps', () => {
     await sheet(page).getByRole('textbox', { name: 'position (starting at 0)' }).fill('2');
     await sheet(page).getByRole('button', { name: 'confirm' }).click();
     await expect(sheet(page)).toHaveCount(0);
-    expect(await stored(page)).toEqual(['c.id,C', 'b.id,B', 'a.id,Aye, Aye', 'd.id,D']);
+    await expect.poll(() => stored(page)).toEqual(['c.id,C', 'b.id,B', 'a.id,Aye, Aye', 'd.id,D']);
     const names = await home(page).locator('.app').allInnerTexts();
     expect(names).toEqual(['c', 'b', 'aye, aye', 'd']);
   });
@@ -444,7 +444,7 @@ test.describe('home-screen apps', () => {
       await sheet(page).getByRole('textbox', { name: 'position (starting at 0)' }).fill(position);
       await sheet(page).getByRole('button', { name: 'confirm' }).click();
       await expect(sheet(page)).toHaveCount(0);
-      expect(await stored(page)).toEqual(['a.id,A', 'b.id,', 'c.id,C', 'd.id,D']);
+      await expect.poll(() => stored(page)).toEqual(['a.id,A', 'b.id,', 'c.id,C', 'd.id,D']);
     });
   }
 
@@ -469,7 +469,7 @@ test.describe('home-screen apps', () => {
     await sheet(page).getByRole('textbox', { name: 'name' }).fill('ignored');
     await sheet(page).getByRole('button', { name: 'remove' }).click();
     await expect(sheet(page)).toHaveCount(0);
-    expect(await stored(page)).toEqual(['a.id,A', 'c.id,C']);
+    await expect.poll(() => stored(page)).toEqual(['a.id,A', 'c.id,C']);
     expect(await home(page).locator('.app').allInnerTexts()).toEqual(['a', 'c']);
   });
 
@@ -506,7 +506,7 @@ test.describe('home-screen apps', () => {
     expect(left).toBeLessThan(150);
     expect(right).toBeGreaterThan(262);
     expect(Math.abs((centre ?? 0) - 206)).toBeLessThan(2);
-    expect(await stored(page)).toEqual(['a.id,Alpha']);
+    await expect.poll(() => stored(page)).toEqual(['a.id,Alpha']);
   });
 
   const alignments: [number, string, (row: { x: number; width: number }) => number][] = [
@@ -538,7 +538,7 @@ test.describe('home-screen apps', () => {
       await sheet(page).getByRole('button', { name: 'remove' }).click();
       await expect(sheet(page)).toHaveCount(0);
       await sheetsGone(page);
-      expect(await stored(page)).toEqual(['b.id,  ', 'c.id,C']);
+      await expect.poll(() => stored(page)).toEqual(['b.id,  ', 'c.id,C']);
       const oneLetter = await app(page, 'c').boundingBox();
       if (!oneLetter) throw new Error('no row');
       await clearLog(page);
@@ -585,7 +585,7 @@ test.describe('home-screen apps', () => {
       await sheetsGone(page);
     }
     await expect(app(page, 'mail, calendar')).toHaveCount(2);
-    expect(await stored(page)).toEqual(['com.x.mail,Mail, Calendar', 'com.x.mail,Mail, Calendar']);
+    await expect.poll(() => stored(page)).toEqual(['com.x.mail,Mail, Calendar', 'com.x.mail,Mail, Calendar']);
     expect(only(await requestLog(page), 'haptics')[0]).toEqual({ to: 'haptics', impact: 'medium' });
   });
 });

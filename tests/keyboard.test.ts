@@ -315,7 +315,7 @@ test.describe('long task lists', () => {
     await expect(status).toHaveText('task deleted: buy milk');
     await expect(right(page).getByText('all tasks')).toBeVisible();
     expect((await focused(page)).name).toMatch(/^add a\s+task$/);
-    expect((await storage(page)).prefsTasksThisDay).toEqual([]);
+    await expect.poll(async () => (await storage(page)).prefsTasksThisDay).toEqual([]);
   });
 
   test('the header starts the day again from the keyboard', async ({ page }) => {
@@ -522,7 +522,7 @@ test.describe('a home-screen app from the keyboard', () => {
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await expect.poll(async () => (await focused(page)).name).toBe(after);
     }
-    expect((await storage(page)).homeScreenApps).toEqual([]);
+    await expect.poll(async () => (await storage(page)).homeScreenApps).toEqual([]);
   });
 });
 
@@ -551,7 +551,9 @@ test.describe('names that say what a control does', () => {
     await expect.poll(async () => (await focused(page)).name).toBe('Notes');
     await page.keyboard.press('ContextMenu');
     await expect.poll(async () => (await focused(page)).name).toBe('empty slot');
-    expect((await storage(page)).prefsLeftScreenApps).toEqual(['com.example.camera', '', '', '', '']);
+    await expect
+      .poll(async () => (await storage(page)).prefsLeftScreenApps)
+      .toEqual(['com.example.camera', '', '', '', '']);
   });
 
   test('a slot whose app the phone does not list is named by its package name', async ({ page }) => {
